@@ -1,0 +1,7 @@
+import { createApp } from 'vue';
+import { Quasar } from 'quasar';
+import '@quasar/extras/material-icons/material-icons.css';
+import 'quasar/dist/quasar.css';
+import App from './App.vue';
+
+createApp(App).use(Quasar, {}).mount('#app');

@@ -1,0 +1,48 @@
+/** How the app is running: the installed phone app, or a web browser. */
+export type Mode = 'app' | 'browser';
+
+/** Synchronous key-value storage; the phone app preloads its device storage before start. */
+export interface KeyValueStorage {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface SpeechRecognizer {
+  /** Rejects when the check itself fails. */
+  available(): Promise<boolean>;
+  /** Rejects when the check itself fails. */
+  has_permission(): Promise<boolean>;
+  request_permission(): Promise<boolean>;
+  /** Listens once in the given locale ("en-US") and resolves with the heard phrases. */
+  start(locale: string): Promise<string[]>;
+  stop(): Promise<void>;
+}
+
+/** The phone and browser facilities the app uses, behind one face. */
+export interface Platform {
+  mode: Mode;
+  is_ios: boolean;
+  is_iphone: boolean;
+  is_ipad: boolean;
+  /** A phone or tablet, whatever the window size. */
+  is_mobile_device: boolean;
+  storage: KeyValueStorage;
+  speech: SpeechRecognizer;
+  /** Resolves once the platform is ready to run the app. */
+  ready(): Promise<void>;
+  on_resume(handler: () => void): void;
+  /** The device's language as a BCP 47 tag ("pt-BR"), or "" when unknown. */
+  device_language(): Promise<string>;
+  set_status_bar(style: 'light' | 'dark', color?: string): void;
+  /** True when the system browser sheet can show a page over the app. */
+  has_browser_sheet: boolean;
+  open_browser_sheet(url: string): void;
+  open_in_app_browser(url: string, target: string, options: string): void;
+  /** Opens an address outside the app (the system browser, or a new window). */
+  open_external(url: string): void;
+  has_in_app_review: boolean;
+  request_review(): void;
+  open_store_page(): void;
+  copy_text(text: string): Promise<void>;
+}

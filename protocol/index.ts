@@ -1,0 +1,4 @@
+export * from './api';
+export * from './form';
+export * from './languages';
+export * from './tags';
