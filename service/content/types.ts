@@ -1,0 +1,74 @@
+/** The content as the service holds it in memory: loaded from the database, which is seeded from data/. */
+import type { LanguageCode } from '../../protocol';
+
+export interface Group {
+  id: string;
+  icon: string;
+}
+
+export interface Ingredient {
+  id: string;
+  group: string;
+  /** 1 to 100: how likely a home kitchen has it. */
+  common: number;
+  animal: boolean;
+  meat: boolean;
+  dairy: boolean;
+  gluten: boolean;
+  /** Salt, pepper and water: always at hand. */
+  staple: boolean;
+}
+
+export interface LanguageCatalogue {
+  groups: Record<string, string>;
+  /** Per ingredient id: the shown name first, then synonyms and plurals. */
+  ingredients: Record<string, string[]>;
+  /** Words that fit several ingredients, with the ids to choose from. */
+  ambiguous: Record<string, string[]>;
+}
+
+export interface LanguageContent {
+  strings: Record<string, string>;
+  messages: Record<string, string>;
+  /** Label of each meal-type and cuisine tag. */
+  vocab: Record<string, string>;
+  catalogue: LanguageCatalogue;
+}
+
+export interface RecipeLine {
+  text: string;
+  ing: string[];
+}
+
+/** A recipe's texts in one language; what is missing falls back to English. */
+export interface RecipeTexts {
+  title?: string;
+  lines?: string[];
+  method?: string[];
+}
+
+export interface Recipe {
+  id: number;
+  title: string;
+  cuisine: string;
+  meal: string[];
+  minutes: number;
+  servings: number;
+  rating: number;
+  rating_count: number;
+  colors: string[];
+  lines: RecipeLine[];
+  method: string[];
+  nutrition: Record<string, number>;
+  /** A video address in its "watch?v=" form. */
+  video?: string;
+  i18n?: Partial<Record<LanguageCode, RecipeTexts>>;
+}
+
+export interface Content {
+  groups: Group[];
+  ingredients: Ingredient[];
+  vocab: { meal_types: string[]; cuisines: string[] };
+  languages: Partial<Record<LanguageCode, LanguageContent>>;
+  recipes: Recipe[];
+}
