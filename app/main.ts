@@ -1,7 +1,40 @@
-import { createApp } from 'vue';
-import { Quasar } from 'quasar';
+import '@fontsource/nunito/latin-300.css';
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
 import '@quasar/extras/material-icons/material-icons.css';
 import 'quasar/dist/quasar.css';
+import { createApp } from 'vue';
+import { BottomSheet, Dialog, Loading, Notify, Quasar } from 'quasar';
 import App from './App.vue';
+import { configure_ad_engine } from './core/ads';
+import { i18n } from './core/i18n';
+import { router } from './core/router';
+import { watch_shopping_list } from './core/startup';
+import { api } from './core/store';
+import { choose_platform } from './platform';
+import { setup_tracker } from './server/analytics';
 
-createApp(App).use(Quasar, {}).mount('#app');
+/** Automated browsers (the browser tests) may read the store; people's browsers never see it. */
+function expose_store_to_automation(): void {
+  if (navigator.webdriver) Object.assign(window, { pantrello: { api } });
+}
+
+async function start(): Promise<void> {
+  setup_tracker();
+  configure_ad_engine();
+  const platform = await choose_platform(window.innerWidth);
+  watch_shopping_list();
+  expose_store_to_automation();
+  await platform.ready();
+  createApp(App)
+    .use(Quasar, {
+      plugins: { BottomSheet, Dialog, Loading, Notify },
+      config: { brand: { primary: '#d8456b', secondary: '#2f3a4a', accent: '#d8456b' } },
+    })
+    .use(i18n)
+    .use(router)
+    .mount('#app');
+}
+
+start();

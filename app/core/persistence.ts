@@ -70,6 +70,8 @@ export function onload(s: State): void {
   if (Array.isArray(history)) s.search_history = history.filter((h): h is string => typeof h === 'string');
   s.rating_tracker = stored_tracker(get_persisted(s, 'ratings'));
   s.app_loaded = true;
+  // The upload starts over: one already waiting still goes, later changes wait on a fresh timer.
+  upload_timer = undefined;
 }
 
 export function sign_out(s: State): void {

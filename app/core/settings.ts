@@ -15,5 +15,8 @@ export const settings = {
   analytics_id: trimmed(env.VITE_ANALYTICS_ID, ''),
   /** Where page views are sent; with no id or no address they are dropped. */
   analytics_url: trimmed(env.VITE_ANALYTICS_URL, ''),
+  /** The analytics service's tag script, which the ad engine's loader fetches for `analytics_id`. */
+  analytics_tag_script: trimmed(env.VITE_ANALYTICS_TAG, ''),
+  /** The outside ad engine's script; empty, no ad engine loads. */
   ad_script: trimmed(env.VITE_AD_SCRIPT, ''),
 };

@@ -30,6 +30,7 @@ export function browser_platform(): Platform {
     },
     device_language: async () => navigator.language ?? '',
     set_status_bar: () => undefined,
+    show_status_bar: () => undefined,
     has_browser_sheet: false,
     open_browser_sheet: (url) => void window.open(url, '_blank', 'noopener'),
     open_in_app_browser: (url, target) => void window.open(url, target, 'noopener'),

@@ -34,7 +34,10 @@ export interface Platform {
   on_resume(handler: () => void): void;
   /** The device's language as a BCP 47 tag ("pt-BR"), or "" when unknown. */
   device_language(): Promise<string>;
+  /** 'light' gives dark text for a light bar, 'dark' light text for a dark one. */
   set_status_bar(style: 'light' | 'dark', color?: string): void;
+  /** The recipe screen hides the bar while it is shown. */
+  show_status_bar(shown: boolean): void;
   /** True when the system browser sheet can show a page over the app. */
   has_browser_sheet: boolean;
   open_browser_sheet(url: string): void;

@@ -2,6 +2,7 @@ import type {
   GetShoppingListAnswer,
   LoginAnswer,
   RefreshAnswer,
+  ShoppingItem,
   SignupAnswer,
 } from '../../protocol';
 import { get_selected_ingredients, set_these_ingredients } from '../core/kitchen';
@@ -97,7 +98,12 @@ export function get_shopping_list_from_server(s: State): Promise<GetShoppingList
   );
 }
 
+/** The list as the server gets it; `last_shopping_qs` holds this text of the list last sent. */
+export function shopping_list_text(list: readonly ShoppingItem[]): string {
+  return JSON.stringify(list.map(({ name, checked, when }) => ({ name, checked, when })));
+}
+
 export function set_shopping_list_to_server(s: State): Promise<unknown> {
-  const shopping_list = JSON.stringify(s.shopping_list.map(({ name, checked, when }) => ({ name, checked, when })));
+  const shopping_list = shopping_list_text(s.shopping_list);
   return post_form('/dyn/set_shopping_list', { lh: s.login_hash, shopping_list }).catch(() => '0');
 }

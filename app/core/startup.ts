@@ -1,0 +1,231 @@
+import { ref, watch, type Ref, type WatchStopHandle } from 'vue';
+import { Dialog, Loading } from 'quasar';
+import { is_language, type LanguageCode } from '../../protocol';
+import { is_desktop } from '../platform';
+import { shopping_list_text } from '../server/account';
+import { bus } from './bus';
+import type { DemoSearch } from './demo';
+import { put_texts, t, texts_in_place } from './i18n';
+import { apply_launch_search, take_launch_search } from './launch';
+import { go_to, replace_route } from './router';
+import { api, type Api } from './store';
+
+export const LOAD_DELAY_MS = 250;
+export const CHECK_DELAY_MS = 350;
+export const DESKTOP_SWITCH_DELAY_MS = 250;
+export const ONBOARDING_LOAD_DELAY_MS = 25;
+
+/** Shown whatever the language: the texts of the new one may not have arrived. */
+export const SIGNED_OUT_MESSAGE = 'You have been signed out.  Please sign in again';
+
+/** How a start-up screen learns that loading failed, and starts it again. */
+export interface StartProgress {
+  failed: Ref<boolean>;
+  retry(): void;
+}
+
+/** The stored language, when it is one of ours; anything else counts as none. */
+export function stored_language(): LanguageCode | '' {
+  const lang = api.get_persisted('lang');
+  return is_language(lang) ? lang : '';
+}
+
+/** Texts first, then the catalogue; `on_texts` runs between the two. */
+function fetch_language(lang: LanguageCode, on_texts: () => void = () => undefined): Promise<'ok'> {
+  return api.get_lang_strings(lang).then((answer) => {
+    put_texts(lang, answer);
+    on_texts();
+    return api.get_lang_ingredients(lang);
+  });
+}
+
+function restore_stored_kitchen(): void {
+  const stored = api.get_persisted_ingredients();
+  if (stored) api.set_these_ingredients(stored.split(','));
+}
+
+/** The account's kitchen; a refused login hash signs this device out. Never settles when the server is unreachable. */
+function refresh_kitchen(): Promise<'accepted' | 'refused'> {
+  const s = api.state;
+  return api.refresh_ingredients(s.login_hash).then((answer) => {
+    if (answer === 0) {
+      s.login_hash = '';
+      api.persist('login_hash', '');
+      return 'refused' as const;
+    }
+    api.set_these_ingredients(answer.ingredients ?? []);
+    s.login_email = answer.email ?? '';
+    s.saved = (answer.saved ?? []).map(String);
+    return 'accepted' as const;
+  });
+}
+
+function show_signed_out(message: string): void {
+  Dialog.create({ title: 'Error', message });
+}
+
+/** The first screen after the start page, with the kitchen it needs. */
+function land(launch: DemoSearch | undefined): Promise<unknown> {
+  if (launch) {
+    apply_launch_search(api.state, launch);
+    return launch.breakdown ? replace_route('/menu') : go_to('/menu/category');
+  }
+  if (api.state.login_hash !== '') {
+    return refresh_kitchen().then((outcome) => {
+      if (outcome === 'accepted') return replace_route('/menu');
+      show_signed_out(t('294.signed.out'));
+      return replace_route('/account');
+    });
+  }
+  restore_stored_kitchen();
+  return replace_route('/menu');
+}
+
+/** The start page's language loading; a launch with no stored language shows English without storing it. */
+function load_for_start_page(launch: DemoSearch | undefined): Promise<unknown> {
+  const s = api.state;
+  if (launch && s.lang === '') s.lang = launch.lang;
+  if (s.lang === '') return replace_route('/onboarding');
+  return fetch_language(s.lang, () => (s.strings_loaded = 1)).then(() => land(launch));
+}
+
+/**
+ * What the start page does when it is shown: the splash, the load at 250 ms and the check at
+ * 350 ms, which loads once more when no texts arrived. When every loading has failed by then,
+ * `failed` is set and `retry` starts one more.
+ */
+export function run_start_page(): StartProgress {
+  const failed = ref(false);
+  const launch = take_launch_search(api.state, location.href);
+  let running = 0;
+  let checked = false;
+  let landed = false;
+
+  function load(search: DemoSearch | undefined): void {
+    running++;
+    load_for_start_page(search)
+      .then(
+        () => (landed = true),
+        () => undefined,
+      )
+      .finally(() => {
+        running--;
+        if (checked && running === 0 && !landed) failed.value = true;
+      });
+  }
+  const progress: StartProgress = {
+    failed,
+    retry() {
+      failed.value = false;
+      load(launch);
+    },
+  };
+
+  if (is_desktop()) {
+    go_to('/desktop');
+    return progress;
+  }
+  if (stored_language() === '' && !launch) {
+    go_to('/onboarding');
+    return progress;
+  }
+  setTimeout(() => {
+    api.onload();
+    load(launch);
+  }, LOAD_DELAY_MS);
+  setTimeout(() => {
+    checked = true;
+    if (!texts_in_place()) load(undefined);
+    else if (running === 0 && !landed) failed.value = true;
+  }, CHECK_DELAY_MS);
+  return progress;
+}
+
+/** The desktop loader: the stored language, its texts and catalogue, then the results in the main pane. */
+export function run_desktop_loader(): StartProgress {
+  const failed = ref(false);
+  const s = api.state;
+
+  function load(): void {
+    const lang = stored_language();
+    if (lang === '') {
+      s.desktop_route = 'onboarding';
+      return;
+    }
+    s.lang = lang;
+    fetch_language(lang).then(() => {
+      if (s.login_hash === '') restore_stored_kitchen();
+      else refresh_kitchen().then((outcome) => outcome === 'refused' && show_signed_out(t('294.signed.out')));
+      // The results do not wait for the account's kitchen.
+      setTimeout(() => {
+        s.strings_loaded = 1;
+        s.desktop_route = 'category';
+        bus.emit('filter_update');
+      }, DESKTOP_SWITCH_DELAY_MS);
+    }, () => (failed.value = true));
+  }
+
+  if (!is_desktop()) go_to('/');
+  else load();
+  return {
+    failed,
+    retry() {
+      failed.value = false;
+      load();
+    },
+  };
+}
+
+/** The language the onboarding screen proposes: the current one, else the device's when it is ours, else English. */
+export function propose_language(current: LanguageCode | '', device_tag: string): LanguageCode {
+  if (current !== '') return current;
+  const code = device_tag.slice(0, 2).toLowerCase();
+  return is_language(code) ? code : 'en';
+}
+
+/**
+ * The onboarding screen's language loading, under the loading overlay. A chosen language is
+ * stored once its texts are in place; a proposed one only when the user continues. Rejects
+ * when the texts or the catalogue cannot be fetched.
+ */
+export function load_onboarding_language(code: LanguageCode, chosen: boolean): Promise<void> {
+  const s = api.state;
+  s.lang = code;
+  Loading.show();
+  const on_texts = () => {
+    s.strings_loaded = 1;
+    if (chosen) api.persist('lang', code);
+  };
+  return fetch_language(code, on_texts)
+    .finally(() => Loading.hide())
+    .then(() => {
+      if (s.login_hash === '') return restore_stored_kitchen();
+      refresh_kitchen().then((outcome) => {
+        if (outcome === 'accepted') return;
+        show_signed_out(SIGNED_OUT_MESSAGE);
+        replace_route('/account');
+      });
+    });
+}
+
+function is_failure(answer: unknown): boolean {
+  return answer === '0' || answer === 0;
+}
+
+/**
+ * Keeps the shopping list stored whenever it is replaced or gains or loses an item, and sends it
+ * to the account when it differs from what the server last took. Runs for the whole program.
+ */
+export function watch_shopping_list(store: Api = api): WatchStopHandle {
+  const s = store.state;
+  let latest_send = 0;
+  return watch([() => s.shopping_list, () => s.shopping_list.length], () => {
+    store.persist('shopping_list', s.shopping_list);
+    const text = shopping_list_text(s.shopping_list);
+    if (s.login_hash === '' || text === s.last_shopping_qs) return;
+    const send = ++latest_send;
+    store.set_shopping_list_to_server().then((answer) => {
+      if (!is_failure(answer) && send === latest_send) s.last_shopping_qs = text;
+    });
+  });
+}

@@ -1,0 +1,140 @@
+/** What an account can do, apart from HTTP: sign up, log in, and the two confirmations that travel by mail. */
+import type { LanguageCode } from '../../protocol';
+import {
+  account_by_email,
+  account_by_login,
+  add_login_hash,
+  add_mail_token,
+  create_account,
+  delete_by_link,
+  mail_token_account,
+  mail_tokens_since,
+  reset_password,
+  type Account,
+  type MailTokenKind,
+} from '../db/accounts';
+import type { Db } from '../db/database';
+import { add_failure, clear_failures, failures_in_window } from '../db/login_failures';
+import { fill } from '../pages/texts';
+import type { NeutralKitchen } from '../search/types';
+import type { Mail } from './mail';
+import { dummy_password_hash, hash_password, verify_password } from './password';
+import { digest_of, new_token } from './tokens';
+
+const minute = 60_000;
+const login_lifetime = 30 * 24 * 60 * minute;
+const link_lifetime = 60 * minute;
+/** Links of one kind an account may be sent per link lifetime: enough for a lost mail, too few to flood an inbox. */
+const links_per_lifetime = 3;
+const failure_limit = 10;
+const failure_window = 15 * minute;
+
+export const min_password_length = 8;
+const max_email_length = 254;
+const email_form = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export interface AccountContext {
+  db: Db;
+  public_url: string;
+  messages(lang: LanguageCode): Record<string, string>;
+  /** Sends a mail without being waited for: an answer must neither wait for nor reveal a mail. */
+  post(mail: Mail): void;
+}
+
+export function normal_email(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function is_email(email: string): boolean {
+  return email.length <= max_email_length && email_form.test(email);
+}
+
+export function is_long_enough(password: string): boolean {
+  return [...password].length >= min_password_length;
+}
+
+function hand_out_login(db: Db, account_id: number): string {
+  const { token, digest } = new_token();
+  add_login_hash(db, account_id, digest, Date.now() + login_lifetime);
+  return token;
+}
+
+/** The account a login hash names, while it is valid. */
+export function account_of_login(db: Db, login_hash: string): Account | undefined {
+  return login_hash ? account_by_login(db, digest_of(login_hash), Date.now()) : undefined;
+}
+
+export type SignupOutcome = { error: 'signup.email.invalid' | 'signup.email.taken' | 'signup.password.short' } | { login_hash: string };
+
+export async function sign_up(db: Db, typed_email: string, password: string, kitchen: NeutralKitchen): Promise<SignupOutcome> {
+  const email = normal_email(typed_email);
+  if (!is_email(email)) return { error: 'signup.email.invalid' };
+  if (!is_long_enough(password)) return { error: 'signup.password.short' };
+  if (account_by_email(db, email)) return { error: 'signup.email.taken' };
+  const hash = await hash_password(password);
+  // A second sign-up of the same address may have won while the hash was computed.
+  const account_id = create_account(db, email, hash, kitchen, Date.now());
+  if (account_id === undefined) return { error: 'signup.email.taken' };
+  return { login_hash: hand_out_login(db, account_id) };
+}
+
+export type LoginOutcome = { account: Account; login_hash: string } | 'invalid' | 'throttled';
+
+function throttle_keys(email: string, client: string): string[] {
+  return [`email:${email}`, `client:${client}`];
+}
+
+export async function log_in(db: Db, typed_email: string, password: string, client: string): Promise<LoginOutcome> {
+  const email = normal_email(typed_email);
+  const keys = throttle_keys(email, client);
+  const window_start_after = Date.now() - failure_window;
+  if (keys.some((key) => failures_in_window(db, key, window_start_after) >= failure_limit)) return 'throttled';
+  const account = account_by_email(db, email);
+  // The hash runs for unknown addresses too, so the time taken does not tell which addresses have accounts.
+  const matches = await verify_password(password, account?.password ?? (await dummy_password_hash()));
+  if (!account || !matches) {
+    for (const key of keys) add_failure(db, key, Date.now(), Date.now() - failure_window);
+    return 'invalid';
+  }
+  clear_failures(db, keys[0]);
+  return { account, login_hash: hand_out_login(db, account.id) };
+}
+
+const link_paths: Record<MailTokenKind, string> = { reset: '/reset-password', delete: '/delete-account' };
+
+function send_link(context: AccountContext, account: Account, kind: MailTokenKind, lang: LanguageCode): void {
+  const now = Date.now();
+  if (mail_tokens_since(context.db, account.id, kind, now - link_lifetime) >= links_per_lifetime) return;
+  const { token, digest } = new_token();
+  add_mail_token(context.db, account.id, kind, digest, now, now + link_lifetime);
+  const link = `${context.public_url}${link_paths[kind]}?token=${token}&lang=${lang}`;
+  const messages = context.messages(lang);
+  context.post({ to: account.email, subject: messages[`${kind}.subject`], text: fill(messages[`${kind}.body`], { link }) });
+}
+
+/** Mails a reset link when the address has an account; the caller answers the same either way. */
+export function request_password_reset(context: AccountContext, typed_email: string, lang: LanguageCode): void {
+  const account = account_by_email(context.db, normal_email(typed_email));
+  if (account) send_link(context, account, 'reset', lang);
+}
+
+/** Mails a deletion link, only to the account that the login hash names and only when the address names it too. */
+export function request_deletion(context: AccountContext, login_hash: string, typed_email: string, lang: LanguageCode): boolean {
+  const account = account_of_login(context.db, login_hash);
+  if (!account || account.email !== normal_email(typed_email)) return false;
+  send_link(context, account, 'delete', lang);
+  return true;
+}
+
+export function link_is_live(db: Db, kind: MailTokenKind, token: string): boolean {
+  return mail_token_account(db, kind, digest_of(token), Date.now()) !== undefined;
+}
+
+export async function reset_with_link(db: Db, token: string, password: string): Promise<boolean> {
+  if (!link_is_live(db, 'reset', token)) return false;
+  return reset_password(db, digest_of(token), await hash_password(password), Date.now());
+}
+
+export function delete_with_link(db: Db, token: string): boolean {
+  return delete_by_link(db, digest_of(token), Date.now());
+}

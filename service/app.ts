@@ -1,0 +1,56 @@
+/** The service as one Fastify instance, ready to listen or to be called with `inject`. */
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import formbody from '@fastify/formbody';
+import fastify_static from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Mailer } from './accounts/mail';
+import type { Config } from './config';
+import type { Content } from './content/types';
+import type { Db } from './db/database';
+import { account_routes } from './http/account';
+import { install_error_answers } from './http/errors';
+import { language_routes } from './http/language';
+import { install_origin_rules } from './http/origins';
+import { page_routes } from './http/pages';
+import { recipe_routes } from './http/recipe';
+import { search_routes } from './http/search';
+import { create_service } from './http/service';
+import type { Engine } from './search/types';
+
+export interface AppParts {
+  config: Config;
+  db: Db;
+  /** The content as read back from the database. */
+  content: Content;
+  engine: Engine;
+  mailer: Mailer;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function build_app(parts: AppParts): Promise<FastifyInstance> {
+  const { config, db, content, engine, mailer } = parts;
+  const app = Fastify({
+    logger: parts.logger ?? false,
+    bodyLimit: 64 * 1024,
+    genReqId: () => randomUUID(),
+    disableRequestLogging: true,
+  });
+  install_error_answers(app);
+  await install_origin_rules(app, config);
+  await app.register(formbody);
+
+  const service = create_service(config, db, content, engine, mailer, app.log);
+  search_routes(app, service);
+  account_routes(app, service);
+  language_routes(app, service);
+  recipe_routes(app, service);
+  page_routes(app, service);
+
+  if (existsSync(config.dist_dir)) {
+    await app.register(fastify_static, { root: config.dist_dir, prefix: '/', index: 'index.html' });
+  } else {
+    app.log.warn(`no built app at ${config.dist_dir}: "/" is not served (run \`npm run build\`)`);
+  }
+  return app;
+}

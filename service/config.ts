@@ -1,0 +1,72 @@
+/** The service's settings, read from the environment; each has a default that works on a developer's machine. */
+import { dirname, join, resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** The SQLite file. */
+  database_path: string;
+  /** The base of every address the service writes (mail links, pictures, recipe pages), without a trailing "/". */
+  public_url: string;
+  /** Unset: mail is written to `outbox_dir` instead of being sent. */
+  smtp_url?: string;
+  outbox_dir: string;
+  /** Origins besides the service's own that may call the API from a browser (the installed app). */
+  allowed_origins: string[];
+  /** The built app, served at "/". */
+  dist_dir: string;
+  /** The shipped content the database is seeded from. */
+  data_dir: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function port_of(text: string | undefined): number {
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+function origin_list(text: string | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+function database_path_of(text: string | undefined): string {
+  if (text === undefined) return resolve('data', 'pantrello.sqlite');
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) throw new Error(`DATABASE_URL must be a SQLite file path; "${text}" is not supported yet`);
+  return resolve(text);
+}
+
+function public_url_of(text: string | undefined, host: string, port: number): string {
+  const url = text ?? `http://${host}:${port}`;
+  // Parsing here turns a typo into a start-up error instead of broken links in mails.
+  new URL(url);
+  return url.replace(/\/+$/, '');
+}
+
+export function load_config(env: Env = process.env): Config {
+  const port = port_of(setting(env, 'PORT'));
+  const host = setting(env, 'HOST') ?? '127.0.0.1';
+  const database_path = database_path_of(setting(env, 'DATABASE_URL'));
+  return {
+    port,
+    host,
+    database_path,
+    public_url: public_url_of(setting(env, 'PUBLIC_URL'), host, port),
+    smtp_url: setting(env, 'SMTP_URL'),
+    outbox_dir: join(dirname(database_path), 'outbox'),
+    allowed_origins: origin_list(setting(env, 'ALLOWED_ORIGINS')),
+    dist_dir: resolve(setting(env, 'DIST_DIR') ?? 'dist'),
+    data_dir: resolve(import.meta.dirname, 'data'),
+  };
+}

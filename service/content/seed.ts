@@ -1,0 +1,26 @@
+/** First start, and every start after the shipped files changed: the content tables follow the files. */
+import { createHash } from 'node:crypto';
+import { read_content, store_content, stored_content_digest } from '../db/content';
+import type { Db } from '../db/database';
+import { load_content } from './load';
+import type { Content } from './types';
+
+export type SeedOutcome = 'seeded' | 'updated' | 'current';
+
+export function content_digest(content: Content): string {
+  return createHash('sha256').update(JSON.stringify(content)).digest('hex');
+}
+
+/**
+ * Brings the stored content in line with the files of `data_dir` and returns it as read back from the database,
+ * which stays the source of truth for the engine. Accounts are never touched; a recipe the files no longer hold
+ * leaves the favourites with it.
+ */
+export function seed_content(db: Db, data_dir: string): { content: Content; outcome: SeedOutcome } {
+  const shipped = load_content(data_dir);
+  const digest = content_digest(shipped);
+  const stored = stored_content_digest(db);
+  if (stored !== digest) store_content(db, shipped, digest);
+  const outcome: SeedOutcome = stored === undefined ? 'seeded' : stored === digest ? 'current' : 'updated';
+  return { content: read_content(db), outcome };
+}

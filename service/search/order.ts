@@ -1,0 +1,56 @@
+/**
+ * The answer order as one number per recipe, so that ordering is a numeric sort:
+ * better search score, fewer missing, more kitchen ingredients used, then the fixed quality rank
+ * (rating weighted by its count, then id). Every part stays an integer well inside 2^53.
+ */
+
+/** The highest search score (keyword relevance or similarity) that still orders apart. */
+export const MAX_SCORE = 2047;
+const COUNT_CAP = 63;
+
+export function order_key(score: number, missing: number, used: number, rank: number, slots: number): number {
+  const better = MAX_SCORE - Math.min(score, MAX_SCORE);
+  const fewer = Math.min(missing, COUNT_CAP);
+  const more = COUNT_CAP - Math.min(used, COUNT_CAP);
+  return ((better * (COUNT_CAP + 1) + fewer) * (COUNT_CAP + 1) + more) * slots + rank;
+}
+
+export const rank_of_key = (key: number, slots: number): number => key % slots;
+
+/** The k smallest keys, ascending. */
+export function smallest(keys: number[], k: number): Float64Array {
+  if (k * 4 >= keys.length) return Float64Array.from(keys).sort().subarray(0, k);
+  const heap = new Float64Array(k);
+  let size = 0;
+  for (const key of keys) {
+    if (size < k) sift_up(heap, size++, key);
+    else if (key < heap[0]) sift_down(heap, size, key);
+  }
+  return heap.subarray(0, size).sort();
+}
+
+/** Max-heap: place key at position i and move it up. */
+function sift_up(heap: Float64Array, i: number, key: number): void {
+  while (i > 0) {
+    const parent = (i - 1) >>> 1;
+    if (heap[parent] >= key) break;
+    heap[i] = heap[parent];
+    i = parent;
+  }
+  heap[i] = key;
+}
+
+/** Max-heap: replace the top by key and move it down. */
+function sift_down(heap: Float64Array, size: number, key: number): void {
+  let i = 0;
+  for (;;) {
+    const left = 2 * i + 1;
+    if (left >= size) break;
+    const right = left + 1;
+    const child = right < size && heap[right] > heap[left] ? right : left;
+    if (heap[child] <= key) break;
+    heap[i] = heap[child];
+    i = child;
+  }
+  heap[i] = key;
+}

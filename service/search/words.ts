@@ -1,0 +1,53 @@
+/** Word-level text handling shared by keyword search, suggestions and recognition. */
+import type { LanguageCode } from '../../protocol';
+
+/** Lower case, and accents off Latin letters, so that "creme" finds "Crème". */
+export const fold = (text: string): string =>
+  text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/(\p{Script=Latin})\p{M}+/gu, '$1')
+    .normalize('NFC');
+
+export const words_of = (text: string): string[] => fold(text).split(/[^\p{L}\p{M}\p{N}]+/u).filter(Boolean);
+
+/** Scripts written without spaces between words: matched by substring, not by word. */
+export const unspaced = (text: string): boolean => /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text);
+
+/** The word for "and", as a cook joins ingredients, where the texts do not give one. */
+const and_words: Record<LanguageCode, string[]> = {
+  ar: ['و'],
+  bg: ['и'],
+  cs: ['a'],
+  da: ['og'],
+  de: ['und'],
+  es: ['y', 'e'],
+  el: ['και'],
+  en: ['and'],
+  fi: ['ja'],
+  fr: ['et'],
+  hu: ['és'],
+  hi: ['और'],
+  id: ['dan'],
+  it: ['e', 'ed'],
+  iw: ['ו'],
+  ja: ['と'],
+  nl: ['en'],
+  pl: ['i', 'oraz'],
+  pt: ['e'],
+  ro: ['și', 'şi'],
+  ru: ['и'],
+  sk: ['a'],
+  sr: ['i', 'и'],
+  sv: ['och'],
+  tr: ['ve'],
+  zh: ['和'],
+};
+
+export function and_words_of(lang: LanguageCode, strings: Record<string, string> | undefined): string[] {
+  const from_texts = strings?.['81.and']?.trim();
+  return [...new Set([...(from_texts ? [fold(from_texts)] : []), ...and_words[lang].map(fold)])];
+}
+
+/** Arabic and Hebrew write "and" as a letter joined to the next word. */
+export const and_prefixes: Partial<Record<LanguageCode, string>> = { ar: 'و', iw: 'ו' };
