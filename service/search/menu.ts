@@ -1,0 +1,121 @@
+/**
+ * The menu's sections. Each section's count is what the category screen finds when the user opens it:
+ * a tag section adds its tag, an ingredient or "if you had" section adds its ingredient as a key ingredient.
+ */
+import type { MenuSection, MenuSectionType } from '../../protocol';
+import { has_bit, slice_has, type CoreIndex } from './core';
+import type { PassResult } from './match';
+import { rank_of_key, smallest } from './order';
+import type { Plan } from './plan';
+import { display_name, menu_tile, type LanguageView } from './records';
+import type { TagGroup } from './tags';
+import type { EngineOptions } from './types';
+
+const TILES = 10;
+const TAG_SECTIONS = 6;
+const TAG_SECTIONS_PER_GROUP = 2;
+const INGREDIENT_SECTIONS = 4;
+const IFUHAD_SECTIONS = 4;
+const section_tag_groups = new Set<TagGroup>(['meal', 'cuisine', 'diet', 'time']);
+
+interface Draft {
+  type: MenuSectionType;
+  name: string;
+  slots: number[];
+  recipes: number;
+}
+
+export interface MenuContext {
+  core: CoreIndex;
+  view: LanguageView;
+  plan: Plan;
+  options: EngineOptions;
+}
+
+export function breakdown(ctx: MenuContext, pass: PassResult): MenuSection[] {
+  const ordered = Float64Array.from(pass.keys).sort();
+  const slots = Array.from(ordered, (key) => ctx.core.by_rank[rank_of_key(key, ctx.core.recipes.length)]);
+  const top: Draft = { type: 'top_images', name: 'top_images', slots: slots.slice(0, TILES), recipes: slots.length };
+  const drafts = [top, ...interleave([tag_sections(ctx, pass, slots), ingredient_sections(ctx, pass, slots), ifuhad_sections(ctx, pass)])];
+  return drafts
+    .filter((draft) => draft.recipes > 0 && draft.slots.length > 0)
+    .map((draft) => ({
+      type: draft.type,
+      name: draft.name,
+      ids: draft.slots.map((slot) => menu_tile(ctx.core, ctx.view, ctx.options, slot)),
+      recipes: draft.recipes,
+    }));
+}
+
+function interleave(lists: Draft[][]): Draft[] {
+  const longest = Math.max(...lists.map((list) => list.length));
+  return Array.from({ length: longest }, (_, i) => lists.flatMap((list) => list[i] ?? []));
+}
+
+/** The first tiles of the ordered matches that pass a test. */
+function first_tiles(slots: number[], test: (slot: number) => boolean): number[] {
+  const tiles: number[] = [];
+  for (let i = 0; i < slots.length && tiles.length < TILES; i++) if (test(slots[i])) tiles.push(slots[i]);
+  return tiles;
+}
+
+/** Tags that would narrow the matches: a tag of a group already chosen would widen them instead. */
+function tag_sections(ctx: MenuContext, pass: PassResult, slots: number[]): Draft[] {
+  const { core, plan } = ctx;
+  const candidates = core.tags.names
+    .map((name, tag) => ({ name, tag, count: pass.tag_count[tag], group: core.tags.group[tag] }))
+    .filter(
+      (c) =>
+        c.count > 0 &&
+        c.count < slots.length &&
+        section_tag_groups.has(c.group) &&
+        !plan.selected_tags.has(c.tag) &&
+        !plan.alternative_groups.has(c.group),
+    )
+    .sort((a, b) => b.count - a.count || a.tag - b.tag);
+  const per_group = new Map<TagGroup, number>();
+  const chosen = candidates.filter((c) => {
+    const taken = per_group.get(c.group) ?? 0;
+    per_group.set(c.group, taken + 1);
+    return taken < TAG_SECTIONS_PER_GROUP;
+  });
+  return chosen.slice(0, TAG_SECTIONS).map((c) => ({
+    type: 'tag',
+    name: c.name,
+    slots: first_tiles(slots, (slot) => has_bit(core.tag_bits[c.tag], slot)),
+    recipes: c.count,
+  }));
+}
+
+function ingredient_sections(ctx: MenuContext, pass: PassResult, slots: number[]): Draft[] {
+  const { core, plan, view } = ctx;
+  const focused = new Set(plan.focus.flat());
+  const uses = (id: number) => (slot: number) =>
+    slice_has(core.ing_data, core.ing_start[slot], core.ing_start[slot + 1], id);
+  return most_counted(pass.use_count, (id) => !focused.has(id), INGREDIENT_SECTIONS).map((id) => ({
+    type: 'ingredient',
+    name: display_name(view.names, plan, id),
+    slots: first_tiles(slots, uses(id)),
+    recipes: pass.use_count[id],
+  }));
+}
+
+function ifuhad_sections(ctx: MenuContext, pass: PassResult): Draft[] {
+  const { core, view } = ctx;
+  return most_counted(pass.lacking_only, () => true, IFUHAD_SECTIONS).map((id) => {
+    const keys = pass.one_away_keys.filter((_, i) => pass.one_away_ingredient[i] === id);
+    return {
+      type: 'ifuhad',
+      name: view.names.shown[id],
+      slots: Array.from(smallest(keys, TILES), (key) => core.by_rank[rank_of_key(key, core.recipes.length)]),
+      recipes: pass.lacking_only[id],
+    };
+  });
+}
+
+/** Ingredient ids with the highest counts, most first. */
+export function most_counted(counts: Uint32Array, allowed: (id: number) => boolean, limit: number): number[] {
+  const ids: number[] = [];
+  counts.forEach((count, id) => count > 0 && allowed(id) && ids.push(id));
+  return ids.sort((a, b) => counts[b] - counts[a] || a - b).slice(0, limit);
+}
