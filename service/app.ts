@@ -34,7 +34,6 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
     logger: parts.logger ?? false,
     bodyLimit: 64 * 1024,
     genReqId: () => randomUUID(),
-    disableRequestLogging: true,
   });
   install_error_answers(app);
   await install_origin_rules(app, config);

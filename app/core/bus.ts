@@ -15,7 +15,7 @@ type Handler<E extends BusEvent> = (payload: BusEvents[E]) => void;
 export interface Bus {
   on<E extends BusEvent>(event: E, handler: Handler<E>): () => void;
   off<E extends BusEvent>(event: E, handler: Handler<E>): void;
-  emit<E extends BusEvent>(event: E, ...payload: BusEvents[E] extends undefined ? [BusEvents[E]?] : [BusEvents[E]]): void;
+  emit<E extends BusEvent>(event: E, ...payload: undefined extends BusEvents[E] ? [BusEvents[E]?] : [BusEvents[E]]): void;
 }
 
 export function create_bus(): Bus {

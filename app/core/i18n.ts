@@ -1,4 +1,4 @@
-import { createI18n, type MessageCompiler } from 'vue-i18n';
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
 import { rtl_languages, type LanguageCode, type StringsAnswer } from '../../protocol';
 import { api } from './store';
 
@@ -11,7 +11,7 @@ const PLACEHOLDER = /\{(\w+)\}/g;
  */
 export const compile_placeholders: MessageCompiler<string> = (source) => {
   const text = typeof source === 'string' ? source : '';
-  return (ctx) =>
+  return (ctx: MessageContext<string>) =>
     text.replace(PLACEHOLDER, (whole, name: string) => {
       const value = ctx.named(name);
       return value === undefined || value === null ? whole : String(value);
@@ -23,7 +23,7 @@ export const i18n = createI18n({
   legacy: false,
   locale: 'en',
   fallbackLocale: 'en',
-  messages: { en: {} },
+  messages: { en: {} } as Record<string, Record<string, string>>,
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,

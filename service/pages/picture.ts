@@ -79,40 +79,59 @@ function cloth(colour: Rgb): string {
 <rect width="${width}" height="${height}" fill="url(#cloth)"/>`;
 }
 
+function napkin(colour: Rgb): string {
+  const cloth_colour = hex_of(mix(colour, white, 0.68));
+  const fold = hex_of(mix(colour, white, 0.5));
+  return `<g transform="rotate(-4 85 200)">
+<rect x="38" y="58" width="96" height="286" rx="6" fill="${cloth_colour}"/>
+<rect x="38" y="58" width="96" height="18" rx="6" fill="${fold}" opacity="0.6"/>
+</g>`;
+}
+
 function cutlery(): string {
-  const metal = '#cfd3d6';
-  return `<g fill="${metal}" stroke="#b8bcbf" stroke-width="1">
-<rect x="76" y="70" width="12" height="260" rx="6"/>
-<rect x="66" y="62" width="32" height="70" rx="10"/>
-<rect x="512" y="70" width="14" height="260" rx="7"/>
-<path d="M512 70 Q540 110 526 190 L512 190 Z"/>
+  return `<g fill="#d3d7da" stroke="#b3b8bc" stroke-width="1.2">
+<rect x="80" y="150" width="12" height="180" rx="6"/>
+<path d="M70 70 h6 v52 h4 v-52 h6 v52 h4 v-52 h6 v52 h4 v-52 h6 v62 q0 24 -18 26 q-18 -2 -18 -26 z"/>
+<rect x="512" y="180" width="14" height="150" rx="7"/>
+<path d="M512 190 V86 Q512 70 522 72 Q544 100 532 190 Z"/>
 </g>`;
 }
 
 function plate(): string {
   return `<circle cx="${centre.x + 6}" cy="${centre.y + 10}" r="166" fill="#000" opacity="0.12"/>
 <circle cx="${centre.x}" cy="${centre.y}" r="164" fill="#fdfcf9" stroke="#e4dfd6" stroke-width="2"/>
-<circle cx="${centre.x}" cy="${centre.y}" r="122" fill="#f6f3ee" stroke="#ebe6de" stroke-width="2"/>`;
+<circle cx="${centre.x}" cy="${centre.y}" r="122" fill="#f6f3ee" stroke="#ebe6de" stroke-width="2"/>
+<path d="M190 120 A140 140 0 0 1 260 72" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" opacity="0.8"/>`;
+}
+
+/** A point on the food, away from the plate's rim. */
+function spot(random: () => number, reach: number): { x: number; y: number; angle: number } {
+  const angle = random() * Math.PI * 2;
+  const distance = Math.sqrt(random()) * reach;
+  return { x: centre.x + Math.cos(angle) * distance, y: centre.y + Math.sin(angle) * distance, angle };
 }
 
 function food(colours: Rgb[], random: () => number): string {
   const [main, second, third] = colours;
-  const heap = blob(random, centre.x, centre.y, 92, 0.12);
-  const layer = blob(random, centre.x + (random() - 0.5) * 20, centre.y + (random() - 0.5) * 20, 58, 0.2);
-  const pieces = Array.from({ length: 7 }, () => {
-    const angle = random() * Math.PI * 2;
-    const distance = 20 + random() * 55;
-    const x = centre.x + Math.cos(angle) * distance;
-    const y = centre.y + Math.sin(angle) * distance;
-    const size = 7 + random() * 9;
-    const colour = hex_of(random() < 0.5 ? third : mix(second, black, 0.2));
-    return `<ellipse cx="${round(x)}" cy="${round(y)}" rx="${round(size)}" ry="${round(size * 0.75)}" transform="rotate(${Math.round(angle * 57.3)} ${round(x)} ${round(y)})" fill="${colour}"/>`;
+  const heap = `<path d="${blob(random, centre.x, centre.y, 94, 0.1)}" fill="${hex_of(main)}"/>
+<path d="${blob(random, centre.x - 8, centre.y - 10, 70, 0.12)}" fill="${hex_of(mix(main, white, 0.18))}"/>`;
+  const chunks = Array.from({ length: 5 }, () => {
+    const { x, y } = spot(random, 52);
+    const size = 20 + random() * 14;
+    return `<path d="${blob(random, x, y, size, 0.25)}" fill="${hex_of(second)}"/>
+<path d="${blob(random, x - size * 0.2, y - size * 0.25, size * 0.45, 0.2)}" fill="${hex_of(mix(second, white, 0.25))}"/>`;
   });
-  const shine = `<ellipse cx="${centre.x - 30}" cy="${centre.y - 36}" rx="26" ry="12" fill="#fff" opacity="0.25" transform="rotate(-25 ${centre.x - 30} ${centre.y - 36})"/>`;
-  return `<path d="${heap}" fill="${hex_of(main)}"/>
-<path d="${layer}" fill="${hex_of(second)}" opacity="0.92"/>
-${pieces.join('\n')}
-${shine}`;
+  const garnish = Array.from({ length: 6 }, () => {
+    const { x, y, angle } = spot(random, 72);
+    const size = 6 + random() * 6;
+    const turn = Math.round((angle * 180) / Math.PI);
+    return `<ellipse cx="${round(x)}" cy="${round(y)}" rx="${round(size)}" ry="${round(size * 0.5)}" transform="rotate(${turn} ${round(x)} ${round(y)})" fill="${hex_of(third)}"/>`;
+  });
+  const seasoning = Array.from({ length: 14 }, () => {
+    const { x, y } = spot(random, 80);
+    return `<circle cx="${round(x)}" cy="${round(y)}" r="${round(1.2 + random() * 1.4)}" fill="${hex_of(mix(main, black, 0.45))}" opacity="0.7"/>`;
+  });
+  return [heap, ...chunks, ...garnish, ...seasoning].join('\n');
 }
 
 function svg(label: string, body: string): string {
@@ -126,10 +145,11 @@ ${body}
 export function dish_picture(recipe: { id: number; title: string; colors: readonly string[] }): string {
   const colours = palette(recipe.colors);
   const random = random_from(recipe.id);
-  return svg(recipe.title, [cloth(colours[0]), cutlery(), plate(), food(colours, random)].join('\n'));
+  return svg(recipe.title, [cloth(colours[0]), napkin(colours[1]), cutlery(), plate(), food(colours, random)].join('\n'));
 }
 
 /** For a picture that cannot be found: the same table with an empty plate, in greys. */
 export function placeholder_picture(): string {
-  return svg('', [cloth([190, 186, 180]), cutlery(), plate()].join('\n'));
+  const grey: Rgb = [190, 186, 180];
+  return svg('', [cloth(grey), napkin(grey), cutlery(), plate()].join('\n'));
 }

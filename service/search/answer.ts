@@ -3,7 +3,7 @@ import { PAGE_SIZE, type ResultsAnswer } from '../../protocol';
 import type { CoreIndex } from './core';
 import type { PassResult } from './match';
 import { breakdown, most_counted, type MenuContext } from './menu';
-import { rank_of_key, smallest } from './order';
+import { slot_of_key, smallest } from './order';
 import { display_name, recipe_record } from './records';
 
 const PROMPT_SIZE = 15;
@@ -31,9 +31,6 @@ export function results_answer(ctx: MenuContext, pass: PassResult, request: Answ
   };
   return request.menu ? { ...answer, breakdown: breakdown(ctx, pass) } : answer;
 }
-
-export const slot_of_key = (core: CoreIndex, key: number): number =>
-  core.by_rank[rank_of_key(key, core.recipes.length)];
 
 /** Common ingredients outside the kitchen, by how many recipes each alone would complete. */
 function prompt_ids(core: CoreIndex, pass: PassResult): number[] {

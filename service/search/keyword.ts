@@ -20,8 +20,6 @@ interface Posting {
 
 export interface TextIndex {
   words: Map<string, Posting>;
-  /** Folded catalogue name (words joined by blanks) → ingredient. */
-  phrases: Map<string, number>;
   and_words: Set<string>;
 }
 
@@ -40,7 +38,6 @@ export function build_text_index(
 ): TextIndex {
   return {
     words: word_postings(core, view),
-    phrases: catalogue_phrases(view),
     and_words: new Set(and_words_of(view.lang, strings)),
   };
 }
@@ -74,17 +71,6 @@ function word_postings(core: CoreIndex, view: LanguageView): Map<string, Posting
   );
 }
 
-function catalogue_phrases(view: LanguageView): Map<string, number> {
-  const phrases = new Map<string, number>();
-  view.names.names_of.forEach((names, ingredient) => {
-    for (const name of names) {
-      const phrase = words_of(name).join(' ');
-      if (phrase && !phrases.has(phrase)) phrases.set(phrase, ingredient);
-    }
-  });
-  return phrases;
-}
-
 /** The recipes whose texts hold every word of the keyword, scored by where they hold them. */
 export function keyword_base(core: CoreIndex, view: LanguageView, index: TextIndex, kw: string, expand: boolean): Base {
   const terms = parse_terms(view, index, kw, expand);
@@ -104,7 +90,7 @@ function parse_terms(view: LanguageView, index: TextIndex, kw: string, expand: b
   const words = words_of(kw).filter((word) => !index.and_words.has(word));
   const terms: Term[] = [];
   for (let i = 0; i < words.length; ) {
-    const found = expand ? longest_phrase(index, words, i) : undefined;
+    const found = expand ? longest_phrase(view, words, i) : undefined;
     if (found === undefined) {
       terms.push({ alternatives: [searched_forms(words[i])] });
       i++;
@@ -119,9 +105,9 @@ function parse_terms(view: LanguageView, index: TextIndex, kw: string, expand: b
 
 const LONGEST_NAME = 4;
 
-function longest_phrase(index: TextIndex, words: string[], from: number) {
+function longest_phrase(view: LanguageView, words: string[], from: number) {
   for (let end = Math.min(words.length, from + LONGEST_NAME); end > from; end--) {
-    const ingredient = index.phrases.get(words.slice(from, end).join(' '));
+    const ingredient = view.names.phrases.get(words.slice(from, end).join(' '));
     if (ingredient !== undefined) return { ingredient, end };
   }
   return undefined;

@@ -5,7 +5,7 @@
 import type { MenuSection, MenuSectionType } from '../../protocol';
 import { has_bit, slice_has, type CoreIndex } from './core';
 import type { PassResult } from './match';
-import { rank_of_key, smallest } from './order';
+import { slot_of_key, smallest } from './order';
 import type { Plan } from './plan';
 import { display_name, menu_tile, type LanguageView } from './records';
 import type { TagGroup } from './tags';
@@ -34,7 +34,7 @@ export interface MenuContext {
 
 export function breakdown(ctx: MenuContext, pass: PassResult): MenuSection[] {
   const ordered = Float64Array.from(pass.keys).sort();
-  const slots = Array.from(ordered, (key) => ctx.core.by_rank[rank_of_key(key, ctx.core.recipes.length)]);
+  const slots = Array.from(ordered, (key) => slot_of_key(ctx.core, key));
   const top: Draft = { type: 'top_images', name: 'top_images', slots: slots.slice(0, TILES), recipes: slots.length };
   const drafts = [top, ...interleave([tag_sections(ctx, pass, slots), ingredient_sections(ctx, pass, slots), ifuhad_sections(ctx, pass)])];
   return drafts
@@ -49,7 +49,7 @@ export function breakdown(ctx: MenuContext, pass: PassResult): MenuSection[] {
 
 function interleave(lists: Draft[][]): Draft[] {
   const longest = Math.max(...lists.map((list) => list.length));
-  return Array.from({ length: longest }, (_, i) => lists.flatMap((list) => list[i] ?? []));
+  return Array.from({ length: longest }, (_, i) => lists.flatMap((list) => list[i] ?? [])).flat();
 }
 
 /** The first tiles of the ordered matches that pass a test. */
@@ -107,7 +107,7 @@ function ifuhad_sections(ctx: MenuContext, pass: PassResult): Draft[] {
     return {
       type: 'ifuhad',
       name: view.names.shown[id],
-      slots: Array.from(smallest(keys, TILES), (key) => core.by_rank[rank_of_key(key, core.recipes.length)]),
+      slots: Array.from(smallest(keys, TILES), (key) => slot_of_key(core, key)),
       recipes: pass.lacking_only[id],
     };
   });

@@ -3,6 +3,7 @@ import type { LanguageCode } from '../../protocol';
 import type { Content, LanguageCatalogue } from '../content/types';
 import type { CoreIndex } from './core';
 import type { NeutralKitchen } from './types';
+import { words_of } from './words';
 
 export type NameTarget = { ingredient: number } | { group: number };
 
@@ -14,7 +15,9 @@ export interface LanguageNames {
   group_shown: string[];
   /** Lower-cased, trimmed name → what it stands for. */
   lookup: Map<string, NameTarget>;
-  /** Lower-cased word → the ingredients it may mean. */
+  /** A name as its folded words joined by blanks → the ingredient, for matching within running text. */
+  phrases: Map<string, number>;
+  /** A word that fits several ingredients, in the same form → the ingredients it may mean. */
   ambiguous: Map<string, number[]>;
 }
 
@@ -43,9 +46,12 @@ export function build_names(core: CoreIndex, languages: Content['languages'], la
     shown: names_of.map((names) => names[0]),
     group_shown,
     lookup: build_lookup(core, catalogues),
+    phrases: build_phrases(names_of),
     ambiguous: build_ambiguous(core, catalogues),
   };
 }
+
+export const phrase_key = (text: string): string => words_of(text).join(' ');
 
 /**
  * Group names win over ingredient names (the app turns a name that equals a group name into a whole-group
@@ -78,11 +84,22 @@ function build_ambiguous(core: CoreIndex, catalogues: LanguageCatalogue[]): Map<
   for (const catalogue of catalogues) {
     for (const [word, ids] of Object.entries(catalogue.ambiguous)) {
       const dense = ids.flatMap((id) => core.ingredients.dense.get(id) ?? []);
-      const key = name_key(word);
+      const key = phrase_key(word);
       if (dense.length > 0 && !ambiguous.has(key)) ambiguous.set(key, dense);
     }
   }
   return ambiguous;
+}
+
+function build_phrases(names_of: string[][]): Map<string, number> {
+  const phrases = new Map<string, number>();
+  const add = (name: string, ingredient: number) => {
+    const key = phrase_key(name);
+    if (key && !phrases.has(key)) phrases.set(key, ingredient);
+  };
+  names_of.forEach((names, ingredient) => add(names[0], ingredient));
+  names_of.forEach((names, ingredient) => names.slice(1).forEach((name) => add(name, ingredient)));
+  return phrases;
 }
 
 export function resolve_name(core: CoreIndex, names: LanguageNames, text: string): ResolvedName {

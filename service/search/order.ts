@@ -1,3 +1,5 @@
+import type { CoreIndex } from './core';
+
 /**
  * The answer order as one number per recipe, so that ordering is a numeric sort:
  * better search score, fewer missing, more kitchen ingredients used, then the fixed quality rank
@@ -15,7 +17,8 @@ export function order_key(score: number, missing: number, used: number, rank: nu
   return ((better * (COUNT_CAP + 1) + fewer) * (COUNT_CAP + 1) + more) * slots + rank;
 }
 
-export const rank_of_key = (key: number, slots: number): number => key % slots;
+/** The recipe a key stands for: its rank is the key's last part. */
+export const slot_of_key = (core: CoreIndex, key: number): number => core.by_rank[key % core.recipes.length];
 
 /** The k smallest keys, ascending. */
 export function smallest(keys: number[], k: number): Float64Array {

@@ -1,0 +1,193 @@
+/**
+ * The browser-test harness: Chromium through playwright-core, against the service that the global
+ * set-up started (its address comes from `inject('base_url')`). One browser per test file, a fresh
+ * context (fresh cookies) per test.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { cookie_storage } from '../app/platform/cookies';
+import type { KeyValueStorage } from '../app/platform/types';
+import { default_bridge, install_fake_bridge, type BridgeCall, type FakeBridge, type FakeBridgeConfig } from './fake_bridge';
+
+const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
+
+function on_path(name: string): string | undefined {
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(folder, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+export function chromium_path(): string {
+  const found = process.env.CHROMIUM_PATH || on_path('chromium') || on_path('chromium-browser');
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+export function launch_browser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromium_path(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const phone_context: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  locale: 'en-US',
+};
+
+export const desktop_context: BrowserContextOptions = {
+  viewport: { width: 1440, height: 900 },
+  locale: 'en-US',
+};
+
+/** The service under test, as the global set-up started it. */
+export function base_url(): string {
+  return inject('base_url');
+}
+
+/** One request the app sent to the API, with the route it was on when it sent it. */
+export interface AppRequest {
+  method: string;
+  url: string;
+  body: string | null;
+  hash: string;
+}
+
+export interface OpenOptions {
+  size?: 'phone' | 'desktop';
+  /** Values the device holds before the start (cookies in a browser), by storage key. */
+  stored?: Record<string, unknown>;
+  /** Runs the app as the installed phone app over a fake native side. */
+  bridge?: Partial<FakeBridgeConfig>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions of the page, in order. */
+  errors: string[];
+  /** Opens the app at a route ("/menu") with an optional query before the "#" ("page777=1"). */
+  open(route?: string, query?: string): Promise<void>;
+  /** The API requests the app has sent so far. */
+  requests(): Promise<AppRequest[]>;
+  /** The cookies the app has written, read back as the app reads them. */
+  cookies(): Promise<KeyValueStorage>;
+  /** What the fake native side saw and holds, in phone app mode. */
+  bridge(): Promise<BridgeView>;
+  /** Raises a native event, in phone app mode ("App", "resume"). */
+  native_event(plugin: string, event: string): Promise<void>;
+  /** Reads from the store; `pantrello.api` is there for automated browsers only. */
+  store<T>(read: (api: StoreHandle) => T): Promise<T>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface BridgeView {
+  calls: BridgeCall[];
+  preferences: Record<string, string>;
+}
+
+/** The store as a test sees it inside the page. */
+export interface StoreHandle {
+  state: Record<string, unknown>;
+  get_selected_ingredients(): string[];
+}
+
+/** The cookies the app would have written for these values. */
+function cookies_for(values: Record<string, unknown>, url: string) {
+  const written: string[] = [];
+  const jar = { read: () => '', write: (cookie: string) => void written.push(cookie), secure: false, now: () => Date.now() };
+  const storage = cookie_storage(jar);
+  for (const [key, value] of Object.entries(values)) storage.set(key, value);
+  return written.map((cookie) => {
+    const [pair] = cookie.split(';');
+    const split_at = pair.indexOf('=');
+    return { name: pair.slice(0, split_at), value: pair.slice(split_at + 1), url };
+  });
+}
+
+function preferences_for(values: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+}
+
+/** Records every fetch with the route it was sent from, before the app's own scripts run. */
+function record_requests(): void {
+  const log: { method: string; url: string; body: string | null; hash: string }[] = [];
+  Object.assign(window, { app_requests: log });
+  const original = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const body = typeof init?.body === 'string' ? init.body : null;
+    log.push({ method: init?.method ?? 'GET', url: String(input), body, hash: location.hash });
+    return original(input, init);
+  };
+}
+
+export async function open_app(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const url = base_url();
+  const context = await browser.newContext(options.size === 'desktop' ? desktop_context : phone_context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript(record_requests);
+  const stored = options.stored ?? {};
+  if (options.bridge) {
+    const config: FakeBridgeConfig = { ...default_bridge, ...options.bridge, preferences: preferences_for(stored) };
+    await page.addInitScript(`(${install_fake_bridge.toString()})(window, ${JSON.stringify(config)});`);
+  } else {
+    await context.addCookies(cookies_for(stored, url));
+  }
+
+  return {
+    page,
+    context,
+    errors,
+    async open(route = '/', query) {
+      await page.goto(`${url}/${query ? `?${query}` : ''}#${route}`);
+    },
+    requests: () => page.evaluate(() => (window as unknown as { app_requests: AppRequest[] }).app_requests),
+    async cookies() {
+      const all = await context.cookies(url);
+      const text = all.map((c) => `${c.name}=${c.value}`).join('; ');
+      return cookie_storage({ read: () => text, write: () => undefined, secure: false, now: () => Date.now() });
+    },
+    bridge: () =>
+      page.evaluate(() => {
+        const bridge = (window as unknown as { fake_bridge: FakeBridge }).fake_bridge;
+        return { calls: bridge.calls, preferences: Object.fromEntries(bridge.preferences) };
+      }),
+    native_event: (plugin, event) =>
+      page.evaluate(([p, e]) => (window as unknown as { fake_bridge: FakeBridge }).fake_bridge.emit(p, e), [plugin, event]),
+    store: (read) => page.evaluate(`(${read.toString()})(window.pantrello.api)`),
+    async screenshot(name) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const path = join(SCREENSHOTS, `${name}.png`);
+      await page.screenshot({ path, animations: 'disabled' });
+      return path;
+    },
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,114 @@
+/**
+ * The matching engine: an in-memory index over the content, rebuilt on the first use after a change.
+ * Per-language parts (names, word index, suggestion lists) are made when a language is first asked for.
+ */
+import type { LanguageCode, ResultsAnswer } from '../../protocol';
+import type { Content, Recipe } from '../content/types';
+import { results_answer } from './answer';
+import { both, saved_base, similar_base } from './bases';
+import { autocomplete, keyword_entries, keyword_suggestions, name_entries } from './completion';
+import { build_core, type CoreIndex } from './core';
+import { recipe_marks } from './details';
+import { build_text_index, keyword_base } from './keyword';
+import { run_pass, type Base } from './match';
+import { build_names, from_neutral, to_neutral } from './names';
+import { kitchen_state, make_plan } from './plan';
+import { make_recogniser, recognise } from './recognise';
+import { shown_tags, tag_labeller, type LanguageView } from './records';
+import type { CreateEngine, Engine, EngineOptions, SearchQuery } from './types';
+import { and_words_of } from './words';
+
+type PerLanguage<T> = (lang: LanguageCode) => T;
+
+function per_language<T>(make: (lang: LanguageCode) => T): PerLanguage<T> {
+  const made = new Map<LanguageCode, T>();
+  return (lang) => {
+    let value = made.get(lang);
+    if (value === undefined) made.set(lang, (value = make(lang)));
+    return value;
+  };
+}
+
+interface Index {
+  core: CoreIndex;
+  view: PerLanguage<LanguageView>;
+  text: PerLanguage<ReturnType<typeof build_text_index>>;
+  names: PerLanguage<ReturnType<typeof name_entries>>;
+  keywords: PerLanguage<ReturnType<typeof keyword_entries>>;
+  recogniser: PerLanguage<ReturnType<typeof make_recogniser>>;
+}
+
+function build_index(content: Content, recipes: Recipe[]): Index {
+  const core = build_core(content, recipes);
+  const strings = (lang: LanguageCode) => content.languages[lang]?.strings;
+  const view = per_language((lang) => ({
+    lang,
+    names: build_names(core, content.languages, lang),
+    label: tag_labeller(content.languages, lang),
+  }));
+  return {
+    core,
+    view,
+    text: per_language((lang) => build_text_index(core, view(lang), strings(lang))),
+    names: per_language((lang) => name_entries(core, view(lang))),
+    keywords: per_language((lang) => keyword_entries(core, view(lang), content.vocab)),
+    recogniser: per_language((lang) =>
+      make_recogniser(view(lang).names, lang, and_words_of(lang, strings(lang))),
+    ),
+  };
+}
+
+function search_base(index: Index, query: SearchQuery, saved: readonly number[] | undefined): Base | undefined {
+  const { core } = index;
+  const keyword = (): Base => ({
+    ...keyword_base(core, index.view(query.lang), index.text(query.lang), query.kw, query.expand_kw),
+    ranks_first: query.sort_relevance,
+  });
+  const bases = [
+    query.similar_to === undefined ? undefined : similar_base(core, query.similar_to),
+    query.kw.trim() ? keyword() : undefined,
+    saved === undefined ? undefined : saved_base(core, saved),
+  ].filter((base): base is Base => base !== undefined);
+  return bases.length === 0 ? undefined : bases.reduce(both);
+}
+
+function search(index: Index, options: EngineOptions, query: SearchQuery, saved?: readonly number[]): ResultsAnswer {
+  const { core } = index;
+  const view = index.view(query.lang);
+  const plan = make_plan(core, view.names, query);
+  const base = search_base(index, query, saved);
+  const pass = run_pass(core, plan, { base, makeable_only: base === undefined, count_tags: query.menu });
+  return results_answer({ core, view, plan, options }, pass, query);
+}
+
+export const create_engine: CreateEngine = (content: Content, options: EngineOptions): Engine => {
+  const recipes = new Map(content.recipes.map((recipe) => [recipe.id, recipe]));
+  let built: Index | undefined;
+  const index = () => (built ??= build_index(content, [...recipes.values()].sort((a, b) => a.id - b.id)));
+  const slot = (id: number) => index().core.slot_of.get(id);
+  return {
+    results: (query, saved) => search(index(), options, query, saved),
+    marks(recipe_id, kitchen, lang) {
+      const at = slot(recipe_id);
+      if (at === undefined) return undefined;
+      const { core, view } = index();
+      return recipe_marks(core, view(lang), kitchen_state(core, view(lang).names, kitchen), at);
+    },
+    tags_of(recipe_id, lang) {
+      const at = slot(recipe_id);
+      return at === undefined ? [] : shown_tags(index().core, index().view(lang), at);
+    },
+    autocomplete: (term, lang) => autocomplete(index().names(lang), term),
+    recognise: (text, lang) => recognise(index().recogniser(lang), text),
+    keyword_suggestions: (term, lang) => keyword_suggestions(index().keywords(lang), term),
+    to_neutral: (names, lang) => to_neutral(index().core, index().view(lang).names, names),
+    from_neutral: (kitchen, lang) => from_neutral(index().core, index().view(lang).names, kitchen),
+    put_recipe(recipe) {
+      recipes.set(recipe.id, recipe);
+      built = undefined;
+    },
+    remove_recipe(id) {
+      if (recipes.delete(id)) built = undefined;
+    },
+  };
+};
