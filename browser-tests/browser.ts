@@ -7,6 +7,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { Api } from '../app/core/store';
 import { cookie_storage } from '../app/platform/cookies';
 import type { KeyValueStorage } from '../app/platform/types';
 import { default_bridge, install_fake_bridge, type BridgeCall, type FakeBridge, type FakeBridgeConfig } from './fake_bridge';
@@ -97,8 +98,11 @@ export interface AppPage {
   bridge(): Promise<BridgeView>;
   /** Raises a native event, in phone app mode ("App", "resume"). */
   native_event(plugin: string, event: string): Promise<void>;
-  /** Reads from the store; `pantrello.api` is there for automated browsers only. */
-  store<T>(read: (api: StoreHandle) => T): Promise<T>;
+  /**
+   * Runs a function on the page's store and gives back its (serializable) result. The function is
+   * sent as source: it may use only its argument. The store is exposed to automated browsers only.
+   */
+  store<T>(read: (api: Api) => T): Promise<T>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -108,11 +112,6 @@ export interface BridgeView {
   preferences: Record<string, string>;
 }
 
-/** The store as a test sees it inside the page. */
-export interface StoreHandle {
-  state: Record<string, unknown>;
-  get_selected_ingredients(): string[];
-}
 
 /** The cookies the app would have written for these values. */
 function cookies_for(values: Record<string, unknown>, url: string) {

@@ -36,6 +36,10 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
     genReqId: () => randomUUID(),
   });
   install_error_answers(app);
+  // Every answer is what its type says; a browser must not guess otherwise (an SVG read as HTML, say).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   await install_origin_rules(app, config);
   await app.register(formbody);
 

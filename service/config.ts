@@ -15,7 +15,7 @@ export interface Config {
   allowed_origins: string[];
   /** The built app, served at "/". */
   dist_dir: string;
-  /** The shipped content the database is seeded from. */
+  /** The shipped content the database is seeded from (the service's own data/ unless DATA_DIR says otherwise). */
   data_dir: string;
 }
 
@@ -29,7 +29,8 @@ function setting(env: Env, name: string): string | undefined {
 function port_of(text: string | undefined): number {
   if (text === undefined) return 8080;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${text}"`);
   return port;
 }
 
@@ -43,7 +44,8 @@ function origin_list(text: string | undefined): string[] {
 
 function database_path_of(text: string | undefined): string {
   if (text === undefined) return resolve('data', 'pantrello.sqlite');
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) throw new Error(`DATABASE_URL must be a SQLite file path; "${text}" is not supported yet`);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text))
+    throw new Error(`DATABASE_URL must be a SQLite file path; "${text}" is not supported yet`);
   return resolve(text);
 }
 
@@ -67,6 +69,6 @@ export function load_config(env: Env = process.env): Config {
     outbox_dir: join(dirname(database_path), 'outbox'),
     allowed_origins: origin_list(setting(env, 'ALLOWED_ORIGINS')),
     dist_dir: resolve(setting(env, 'DIST_DIR') ?? 'dist'),
-    data_dir: resolve(import.meta.dirname, 'data'),
+    data_dir: resolve(setting(env, 'DATA_DIR') ?? join(import.meta.dirname, 'data')),
   };
 }

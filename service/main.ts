@@ -1,33 +1,37 @@
 /** Starts the service: the database (seeded from the shipped content when new or changed), the engine, the server. */
-import { remove_expired } from './db/accounts';
-import { open_database } from './db/database';
+import type { AddressInfo } from 'node:net';
+import { remove_stale } from './accounts/accounts';
+import { create_mailer } from './accounts/mail';
 import { build_app } from './app';
 import { load_config } from './config';
 import { seed_content } from './content/seed';
-import { create_mailer } from './accounts/mail';
+import { open_database } from './db/database';
 import { create_engine } from './search/engine';
 
 const config = load_config();
 const db = open_database(config.database_path);
-const { content, outcome } = seed_content(db, config.data_dir);
-remove_expired(db, Date.now());
+const { content } = seed_content(db, config.data_dir);
+remove_stale(db);
+const hourly = setInterval(() => remove_stale(db), 60 * 60_000);
 const engine = create_engine(content, { public_url: config.public_url, domain: 'Pantrello' });
+// The index is built on first use; build it now rather than while the first user waits.
+engine.autocomplete('', 'en');
 const mailer = create_mailer(config);
 const app = await build_app({ config, db, content, engine, mailer, logger: { level: 'warn' } });
 
-if (outcome !== 'current') app.log.warn(`content ${outcome} from ${config.data_dir}`);
 await app.listen({ port: config.port, host: config.host });
-console.log(`Pantrello service ready at http://${config.host}:${config.port}`);
+const { port } = app.server.address() as AddressInfo;
+console.log(`Pantrello service ready at http://${config.host}:${port}`);
 
 let stopping = false;
-async function stop(signal: string): Promise<void> {
+async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  app.log.warn(`${signal}: stopping`);
+  clearInterval(hourly);
   await app.close();
   mailer.close();
   db.close();
   process.exit(0);
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

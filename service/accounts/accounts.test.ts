@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { open_database, type Db } from '../db/database';
-import { log_in, sign_up } from './accounts';
+import { log_in, remove_stale, sign_up } from './accounts';
 import { verify_password } from './password';
 
 vi.mock('./password', async (original) => {
@@ -32,5 +32,26 @@ describe('log_in', () => {
     expect(await log_in(db, email, password, '10.0.0.1')).toBe('invalid');
     expect(verify_password).toHaveBeenCalledTimes(1);
     expect(await vi.mocked(verify_password).mock.results[0].value).toBe(false);
+  });
+});
+
+describe('remove_stale', () => {
+  it('forgets expired login hashes and old failure counts, nothing that still counts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    await sign_up(db, 'old@example.com', 'secret123', { ids: [], free: [], groups: [] });
+    await log_in(db, 'old@example.com', 'wrong', '10.0.0.1');
+    vi.setSystemTime(new Date('2026-01-31T00:00:01Z'));
+    await sign_up(db, 'new@example.com', 'secret123', { ids: [], free: [], groups: [] });
+    await log_in(db, 'new@example.com', 'wrong', '10.0.0.2');
+    remove_stale(db);
+    vi.useRealTimers();
+    expect(
+      db.prepare('SELECT email FROM login_hashes JOIN accounts ON accounts.id = account_id').pluck().all(),
+    ).toEqual(['new@example.com']);
+    expect(db.prepare('SELECT key FROM login_failures ORDER BY key').pluck().all()).toEqual([
+      'client:10.0.0.2',
+      'email:new@example.com',
+    ]);
   });
 });

@@ -9,12 +9,13 @@ import {
   delete_by_link,
   mail_token_account,
   mail_tokens_since,
+  remove_expired,
   reset_password,
   type Account,
   type MailTokenKind,
 } from '../db/accounts';
 import type { Db } from '../db/database';
-import { add_failure, clear_failures, failures_in_window } from '../db/login_failures';
+import { add_failure, clear_failures, failures_in_window, remove_old_failures } from '../db/login_failures';
 import { fill } from '../pages/texts';
 import type { NeutralKitchen } from '../search/types';
 import type { Mail } from './mail';
@@ -64,9 +65,15 @@ export function account_of_login(db: Db, login_hash: string): Account | undefine
   return login_hash ? account_by_login(db, digest_of(login_hash), Date.now()) : undefined;
 }
 
-export type SignupOutcome = { error: 'signup.email.invalid' | 'signup.email.taken' | 'signup.password.short' } | { login_hash: string };
+export type SignupOutcome =
+  { error: 'signup.email.invalid' | 'signup.email.taken' | 'signup.password.short' } | { login_hash: string };
 
-export async function sign_up(db: Db, typed_email: string, password: string, kitchen: NeutralKitchen): Promise<SignupOutcome> {
+export async function sign_up(
+  db: Db,
+  typed_email: string,
+  password: string,
+  kitchen: NeutralKitchen,
+): Promise<SignupOutcome> {
   const email = normal_email(typed_email);
   if (!is_email(email)) return { error: 'signup.email.invalid' };
   if (!is_long_enough(password)) return { error: 'signup.password.short' };
@@ -84,11 +91,17 @@ function throttle_keys(email: string, client: string): string[] {
   return [`email:${email}`, `client:${client}`];
 }
 
-export async function log_in(db: Db, typed_email: string, password: string, client: string): Promise<LoginOutcome> {
+export async function log_in(
+  db: Db,
+  typed_email: string,
+  password: string,
+  client: string,
+): Promise<LoginOutcome> {
   const email = normal_email(typed_email);
   const keys = throttle_keys(email, client);
   const window_start_after = Date.now() - failure_window;
-  if (keys.some((key) => failures_in_window(db, key, window_start_after) >= failure_limit)) return 'throttled';
+  if (keys.some((key) => failures_in_window(db, key, window_start_after) >= failure_limit))
+    return 'throttled';
   const account = account_by_email(db, email);
   // The hash runs for unknown addresses too, so the time taken does not tell which addresses have accounts.
   const matches = await verify_password(password, account?.password ?? (await dummy_password_hash()));
@@ -109,17 +122,30 @@ function send_link(context: AccountContext, account: Account, kind: MailTokenKin
   add_mail_token(context.db, account.id, kind, digest, now, now + link_lifetime);
   const link = `${context.public_url}${link_paths[kind]}?token=${token}&lang=${lang}`;
   const messages = context.messages(lang);
-  context.post({ to: account.email, subject: messages[`${kind}.subject`], text: fill(messages[`${kind}.body`], { link }) });
+  context.post({
+    to: account.email,
+    subject: messages[`${kind}.subject`],
+    text: fill(messages[`${kind}.body`], { link }),
+  });
 }
 
 /** Mails a reset link when the address has an account; the caller answers the same either way. */
-export function request_password_reset(context: AccountContext, typed_email: string, lang: LanguageCode): void {
+export function request_password_reset(
+  context: AccountContext,
+  typed_email: string,
+  lang: LanguageCode,
+): void {
   const account = account_by_email(context.db, normal_email(typed_email));
   if (account) send_link(context, account, 'reset', lang);
 }
 
 /** Mails a deletion link, only to the account that the login hash names and only when the address names it too. */
-export function request_deletion(context: AccountContext, login_hash: string, typed_email: string, lang: LanguageCode): boolean {
+export function request_deletion(
+  context: AccountContext,
+  login_hash: string,
+  typed_email: string,
+  lang: LanguageCode,
+): boolean {
   const account = account_of_login(context.db, login_hash);
   if (!account || account.email !== normal_email(typed_email)) return false;
   send_link(context, account, 'delete', lang);
@@ -133,6 +159,13 @@ export function link_is_live(db: Db, kind: MailTokenKind, token: string): boolea
 export async function reset_with_link(db: Db, token: string, password: string): Promise<boolean> {
   if (!link_is_live(db, 'reset', token)) return false;
   return reset_password(db, digest_of(token), await hash_password(password), Date.now());
+}
+
+/** Forgets login hashes, links and failure counts that no longer count for anything. */
+export function remove_stale(db: Db): void {
+  const now = Date.now();
+  remove_expired(db, now);
+  remove_old_failures(db, now - failure_window);
 }
 
 export function delete_with_link(db: Db, token: string): boolean {

@@ -3,7 +3,10 @@ import { hash_password, verify_password } from './password';
 
 describe('passwords', () => {
   it('match only themselves, and two hashes of one password differ by their salt', async () => {
-    const [first, second] = await Promise.all([hash_password('Crème brûlée 1'), hash_password('Crème brûlée 1')]);
+    const [first, second] = await Promise.all([
+      hash_password('Crème brûlée 1'),
+      hash_password('Crème brûlée 1'),
+    ]);
     expect(first.salt).not.toBe(second.salt);
     expect(first.hash).not.toBe(second.hash);
     expect(JSON.parse(first.params)).toEqual({ N: 16384, r: 8, p: 1, keylen: 64 });

@@ -20,7 +20,9 @@ const current_params: ScryptParams = { N: 16384, r: 8, p: 1, keylen: 64 };
 function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   const options: ScryptOptions = { N: params.N, r: params.r, p: params.p, maxmem: 256 * params.N * params.r };
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, params.keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, params.keylen, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 

@@ -32,7 +32,11 @@ describe('load_content', () => {
   it('reads every file of the folder, the recipes of all recipe files', () => {
     const content = load_content(data);
     expect(content.groups.map((g) => g.id)).toEqual(['vegetables', 'dairy', 'grains', 'meat', 'spices']);
-    expect(content.ingredients.filter((i) => i.staple).map((i) => i.id)).toEqual(['salt', 'black_pepper', 'water']);
+    expect(content.ingredients.filter((i) => i.staple).map((i) => i.id)).toEqual([
+      'salt',
+      'black_pepper',
+      'water',
+    ]);
     expect(content.recipes.map((r) => r.id).sort()).toEqual(fixture_recipes.map((r) => r.id).sort());
     expect(Object.keys(content.languages)).toEqual(['de', 'en']);
     expect(content.languages.de?.catalogue.ambiguous).toEqual(german.catalogue.ambiguous);
@@ -48,12 +52,41 @@ describe('load_content', () => {
 
   it.each<[string, () => void, RegExp]>([
     ['a missing file', () => unlinkSync(join(data, 'groups.json')), /groups\.json: ENOENT/],
-    ['broken JSON', () => writeFileSync(join(data, 'recipes/british.json'), '[{"id": 1,'), /british\.json: .*JSON/],
-    ['an unknown group', () => edit('ingredients.json', (list: object[]) => [...list, { id: 'tofu', group: 'soy', common: 5 }]), /tofu is in the unknown group "soy"/],
-    ['a text where a number belongs', () => edit('recipes/british.json', ([first, ...rest]: object[]) => [{ ...first, minutes: '10' }, ...rest]), /british\.json\[0\] \(id 5003\)\.minutes: expected a number/],
-    ['a recipe id twice', () => edit('recipes/british.json', (list: { id: number }[]) => [...list, { ...list[0], id: 5001 }]), /recipe id 5001 is used twice/],
-    ['an unknown language in a recipe', () => edit('recipes/british.json', ([first, ...rest]: object[]) => [{ ...first, i18n: { xx: {} } }, ...rest]), /unknown language "xx"/],
-    ['no English', () => rmSync(join(data, 'lang/en'), { recursive: true }), /English texts \(en\/\) are missing/],
+    [
+      'broken JSON',
+      () => writeFileSync(join(data, 'recipes/british.json'), '[{"id": 1,'),
+      /british\.json: .*JSON/,
+    ],
+    [
+      'an unknown group',
+      () => edit('ingredients.json', (list: object[]) => [...list, { id: 'tofu', group: 'soy', common: 5 }]),
+      /tofu is in the unknown group "soy"/,
+    ],
+    [
+      'a text where a number belongs',
+      () =>
+        edit('recipes/british.json', ([first, ...rest]: object[]) => [{ ...first, minutes: '10' }, ...rest]),
+      /british\.json\[0\] \(id 5003\)\.minutes: expected a number/,
+    ],
+    [
+      'a recipe id twice',
+      () => edit('recipes/british.json', (list: { id: number }[]) => [...list, { ...list[0], id: 5001 }]),
+      /recipe id 5001 is used twice/,
+    ],
+    [
+      'an unknown language in a recipe',
+      () =>
+        edit('recipes/british.json', ([first, ...rest]: object[]) => [
+          { ...first, i18n: { xx: {} } },
+          ...rest,
+        ]),
+      /unknown language "xx"/,
+    ],
+    [
+      'no English',
+      () => rmSync(join(data, 'lang/en'), { recursive: true }),
+      /English texts \(en\/\) are missing/,
+    ],
   ])('names the file and place of %s', (_case, spoil, message) => {
     spoil();
     expect(() => load_content(data)).toThrow(ContentError);
@@ -82,12 +115,18 @@ describe('seed_content', () => {
 
   it('leaves a database alone while the files stay the same, and follows them when they change', () => {
     seed_content(db, data);
-    db.prepare("INSERT INTO accounts (email, password_hash, password_salt, password_params, kitchen, created) VALUES ('a@b.de', '', '', '', '{}', 0)").run();
-    db.prepare('INSERT INTO saved_recipes (account_id, recipe_id, saved_at) VALUES (1, 5001, 0), (1, 5002, 0)').run();
+    db.prepare(
+      "INSERT INTO accounts (email, password_hash, password_salt, password_params, kitchen, created) VALUES ('a@b.de', '', '', '', '{}', 0)",
+    ).run();
+    db.prepare(
+      'INSERT INTO saved_recipes (account_id, recipe_id, saved_at) VALUES (1, 5001, 0), (1, 5002, 0)',
+    ).run();
     expect(seed_content(db, data).outcome).toBe('current');
 
     edit('recipes/italian.json', (list: { id: number; title: string }[]) =>
-      list.filter((r) => r.id !== 5002).map((r) => (r.id === 5001 ? { ...r, title: 'Spaghetti with garlic' } : r)),
+      list
+        .filter((r) => r.id !== 5002)
+        .map((r) => (r.id === 5001 ? { ...r, title: 'Spaghetti with garlic' } : r)),
     );
     const { content, outcome } = seed_content(db, data);
     expect(outcome).toBe('updated');

@@ -5,7 +5,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { language_codes, type LanguageCode } from '../../protocol';
-import type { Content, Group, Ingredient, LanguageCatalogue, LanguageContent, Recipe, RecipeLine, RecipeTexts } from './types';
+import type {
+  Content,
+  Group,
+  Ingredient,
+  LanguageCatalogue,
+  LanguageContent,
+  Recipe,
+  RecipeLine,
+  RecipeTexts,
+} from './types';
 
 export class ContentError extends Error {}
 
@@ -173,7 +182,11 @@ function read_language(dir: string): LanguageContent {
     strings: optional_file(join(dir, 'strings.json'), text_record, {}),
     messages: optional_file(join(dir, 'messages.json'), text_record, {}),
     vocab: optional_file(join(dir, 'vocab.json'), text_record, {}),
-    catalogue: optional_file(join(dir, 'catalogue.json'), read_catalogue, { groups: {}, ingredients: {}, ambiguous: {} }),
+    catalogue: optional_file(join(dir, 'catalogue.json'), read_catalogue, {
+      groups: {},
+      ingredients: {},
+      ambiguous: {},
+    }),
   };
 }
 
@@ -189,20 +202,26 @@ function read_languages(dir: string): Content['languages'] {
 
 function read_vocab(path: string): Content['vocab'] {
   const v = record(read_json(path), path);
-  return { meal_types: texts(v.meal_types, `${path}.meal_types`), cuisines: texts(v.cuisines, `${path}.cuisines`) };
+  return {
+    meal_types: texts(v.meal_types, `${path}.meal_types`),
+    cuisines: texts(v.cuisines, `${path}.cuisines`),
+  };
 }
 
 /** Reads the content folder; a fault names its file and place. */
 export function load_content(data_dir: string): Content {
   const groups_path = join(data_dir, 'groups.json');
   const ingredients_path = join(data_dir, 'ingredients.json');
-  const groups = list(read_json(groups_path), groups_path).map((g, n) => read_group(g, `${groups_path}[${n}]`));
+  const groups = list(read_json(groups_path), groups_path).map((g, n) =>
+    read_group(g, `${groups_path}[${n}]`),
+  );
   const ingredients = list(read_json(ingredients_path), ingredients_path).map((i, n) =>
     read_ingredient(i, `${ingredients_path}[${n}]`),
   );
   const group_ids = new Set(groups.map((g) => g.id));
   for (const ingredient of ingredients) {
-    if (!group_ids.has(ingredient.group)) fail(ingredients_path, `${ingredient.id} is in the unknown group "${ingredient.group}"`);
+    if (!group_ids.has(ingredient.group))
+      fail(ingredients_path, `${ingredient.id} is in the unknown group "${ingredient.group}"`);
   }
   return {
     groups,

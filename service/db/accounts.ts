@@ -48,7 +48,13 @@ export function account_by_login(db: Db, digest: string, now: number): Account |
 }
 
 /** Creates the account; undefined when the address is taken. */
-export function create_account(db: Db, email: string, password: PasswordHash, kitchen: NeutralKitchen, now: number): number | undefined {
+export function create_account(
+  db: Db,
+  email: string,
+  password: PasswordHash,
+  kitchen: NeutralKitchen,
+  now: number,
+): number | undefined {
   const result = sql(
     db,
     `INSERT INTO accounts (email, password_hash, password_salt, password_params, kitchen, created)
@@ -58,7 +64,11 @@ export function create_account(db: Db, email: string, password: PasswordHash, ki
 }
 
 export function add_login_hash(db: Db, account_id: number, digest: string, expires: number): void {
-  sql(db, 'INSERT INTO login_hashes (digest, account_id, expires) VALUES (?, ?, ?)').run(digest, account_id, expires);
+  sql(db, 'INSERT INTO login_hashes (digest, account_id, expires) VALUES (?, ?, ?)').run(
+    digest,
+    account_id,
+    expires,
+  );
 }
 
 export function remove_expired(db: Db, now: number): void {
@@ -84,11 +94,10 @@ export function saved_recipes(db: Db, account_id: number): number[] {
 }
 
 export function save_recipe(db: Db, account_id: number, recipe_id: number, now: number): void {
-  sql(db, 'INSERT INTO saved_recipes (account_id, recipe_id, saved_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-    account_id,
-    recipe_id,
-    now,
-  );
+  sql(
+    db,
+    'INSERT INTO saved_recipes (account_id, recipe_id, saved_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  ).run(account_id, recipe_id, now);
 }
 
 export function unsave_recipe(db: Db, account_id: number, recipe_id: number): void {
@@ -99,7 +108,14 @@ export function recipe_exists(db: Db, recipe_id: number): boolean {
   return sql(db, 'SELECT 1 FROM recipes WHERE id = ?').get(recipe_id) !== undefined;
 }
 
-export function add_mail_token(db: Db, account_id: number, kind: MailTokenKind, digest: string, now: number, expires: number): void {
+export function add_mail_token(
+  db: Db,
+  account_id: number,
+  kind: MailTokenKind,
+  digest: string,
+  now: number,
+  expires: number,
+): void {
   sql(db, 'INSERT INTO mail_tokens (digest, account_id, kind, created, expires) VALUES (?, ?, ?, ?, ?)').run(
     digest,
     account_id,
@@ -117,8 +133,16 @@ export function mail_tokens_since(db: Db, account_id: number, kind: MailTokenKin
 }
 
 /** The account a live, unused link points at. */
-export function mail_token_account(db: Db, kind: MailTokenKind, digest: string, now: number): number | undefined {
-  return sql(db, 'SELECT account_id FROM mail_tokens WHERE digest = ? AND kind = ? AND used = 0 AND expires > ?')
+export function mail_token_account(
+  db: Db,
+  kind: MailTokenKind,
+  digest: string,
+  now: number,
+): number | undefined {
+  return sql(
+    db,
+    'SELECT account_id FROM mail_tokens WHERE digest = ? AND kind = ? AND used = 0 AND expires > ?',
+  )
     .pluck()
     .get(digest, kind, now) as number | undefined;
 }

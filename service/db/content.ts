@@ -9,7 +9,15 @@ const text_kinds: readonly TextKind[] = ['strings', 'messages', 'vocab'];
 const bit = (value: boolean) => (value ? 1 : 0);
 
 function clear_catalogue(db: Db): void {
-  for (const table of ['ingredient_names', 'ambiguous_words', 'texts', 'vocab', 'group_names', 'ingredients', 'groups']) {
+  for (const table of [
+    'ingredient_names',
+    'ambiguous_words',
+    'texts',
+    'vocab',
+    'group_names',
+    'ingredients',
+    'groups',
+  ]) {
     db.prepare(`DELETE FROM ${table}`).run();
   }
 }
@@ -22,7 +30,17 @@ function store_core(db: Db, content: Content): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   content.ingredients.forEach((i, position) =>
-    ingredient.run(i.id, position, i.group, i.common, bit(i.animal), bit(i.meat), bit(i.dairy), bit(i.gluten), bit(i.staple)),
+    ingredient.run(
+      i.id,
+      position,
+      i.group,
+      i.common,
+      bit(i.animal),
+      bit(i.meat),
+      bit(i.dairy),
+      bit(i.gluten),
+      bit(i.staple),
+    ),
   );
   const vocab = db.prepare('INSERT INTO vocab (kind, position, tag) VALUES (?, ?, ?)');
   content.vocab.meal_types.forEach((tag, position) => vocab.run('meal_types', position, tag));
@@ -40,7 +58,9 @@ function store_language(db: Db, code: LanguageCode, language: LanguageContent): 
     if (known_groups.has(id)) group_name.run(id, code, name);
   }
   const known_ingredients = new Set(db.prepare('SELECT id FROM ingredients').pluck().all());
-  const name = db.prepare('INSERT INTO ingredient_names (ingredient_id, lang, position, name) VALUES (?, ?, ?, ?)');
+  const name = db.prepare(
+    'INSERT INTO ingredient_names (ingredient_id, lang, position, name) VALUES (?, ?, ?, ?)',
+  );
   for (const [id, names] of Object.entries(language.catalogue.ingredients)) {
     if (known_ingredients.has(id)) names.forEach((n, position) => name.run(id, code, position, n));
   }
@@ -87,12 +107,15 @@ export function store_content(db: Db, content: Content, digest: string): void {
       if (language) store_language(db, code, language);
     }
     store_recipes(db, content.recipes);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('content_digest', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(digest);
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('content_digest', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(digest);
   })();
 }
 
 export function stored_content_digest(db: Db): string | undefined {
-  return db.prepare("SELECT value FROM meta WHERE key = 'content_digest'").pluck().get() as string | undefined;
+  return db.prepare("SELECT value FROM meta WHERE key = 'content_digest'").pluck().get() as
+    string | undefined;
 }
 
 interface IngredientRow {
@@ -144,16 +167,27 @@ function recipe_of(row: RecipeRow): Recipe {
 }
 
 function read_texts(db: Db, code: LanguageCode, kind: TextKind): Record<string, string> {
-  const rows = db.prepare('SELECT key, text FROM texts WHERE lang = ? AND kind = ?').all(code, kind) as { key: string; text: string }[];
+  const rows = db.prepare('SELECT key, text FROM texts WHERE lang = ? AND kind = ?').all(code, kind) as {
+    key: string;
+    text: string;
+  }[];
   return Object.fromEntries(rows.map((r) => [r.key, r.text]));
 }
 
 function read_catalogue(db: Db, code: LanguageCode): LanguageCatalogue {
-  const groups = db.prepare('SELECT group_id, name FROM group_names WHERE lang = ?').all(code) as { group_id: string; name: string }[];
+  const groups = db.prepare('SELECT group_id, name FROM group_names WHERE lang = ?').all(code) as {
+    group_id: string;
+    name: string;
+  }[];
   const names = db
-    .prepare('SELECT ingredient_id, name FROM ingredient_names WHERE lang = ? ORDER BY ingredient_id, position')
+    .prepare(
+      'SELECT ingredient_id, name FROM ingredient_names WHERE lang = ? ORDER BY ingredient_id, position',
+    )
     .all(code) as { ingredient_id: string; name: string }[];
-  const words = db.prepare('SELECT word, ingredient_ids FROM ambiguous_words WHERE lang = ?').all(code) as { word: string; ingredient_ids: string }[];
+  const words = db.prepare('SELECT word, ingredient_ids FROM ambiguous_words WHERE lang = ?').all(code) as {
+    word: string;
+    ingredient_ids: string;
+  }[];
   const ingredients: Record<string, string[]> = {};
   for (const row of names) (ingredients[row.ingredient_id] ??= []).push(row.name);
   return {
@@ -194,9 +228,11 @@ export function over_english(own: LanguageContent, english: LanguageContent): La
 export function read_content(db: Db): Content {
   const english = read_language(db, 'en');
   const languages: Content['languages'] = {};
-  for (const code of language_codes) languages[code] = code === 'en' ? english : over_english(read_language(db, code), english);
+  for (const code of language_codes)
+    languages[code] = code === 'en' ? english : over_english(read_language(db, code), english);
   const ingredients = db.prepare('SELECT * FROM ingredients ORDER BY position').all() as IngredientRow[];
-  const vocab = (kind: string) => db.prepare('SELECT tag FROM vocab WHERE kind = ? ORDER BY position').pluck().all(kind) as string[];
+  const vocab = (kind: string) =>
+    db.prepare('SELECT tag FROM vocab WHERE kind = ? ORDER BY position').pluck().all(kind) as string[];
   return {
     groups: db.prepare('SELECT id, icon FROM groups ORDER BY position').all() as Content['groups'],
     ingredients: ingredients.map((i) => ({

@@ -40,7 +40,9 @@ describe('open_database', () => {
 
   it('keeps an e-mail address once, in lower case', () => {
     const db = open_database(join(dir, 'p.sqlite'));
-    const add = db.prepare("INSERT INTO accounts (email, password_hash, password_salt, password_params, kitchen, created) VALUES (?, '', '', '', '{}', 0)");
+    const add = db.prepare(
+      "INSERT INTO accounts (email, password_hash, password_salt, password_params, kitchen, created) VALUES (?, '', '', '', '{}', 0)",
+    );
     add.run('cook@example.com');
     expect(() => add.run('cook@example.com')).toThrow(/UNIQUE/);
     expect(() => add.run('Other@example.com')).toThrow(/CHECK/);

@@ -2,7 +2,12 @@
 import { sql, type Db } from './database';
 
 export function add_complaint(db: Db, recipe_id: number, lang: string, problem: string, now: number): void {
-  sql(db, 'INSERT INTO complaints (recipe_id, lang, problem, created) VALUES (?, ?, ?, ?)').run(recipe_id, lang, problem, now);
+  sql(db, 'INSERT INTO complaints (recipe_id, lang, problem, created) VALUES (?, ?, ?, ?)').run(
+    recipe_id,
+    lang,
+    problem,
+    now,
+  );
 }
 
 export function add_ingredient_suggestion(db: Db, lang: string, name: string, now: number): void {

@@ -2,7 +2,9 @@
 import { sql, type Db } from './database';
 
 export function failures_in_window(db: Db, key: string, window_start_after: number): number {
-  const count = sql(db, 'SELECT count FROM login_failures WHERE key = ? AND window_start > ?').pluck().get(key, window_start_after);
+  const count = sql(db, 'SELECT count FROM login_failures WHERE key = ? AND window_start > ?')
+    .pluck()
+    .get(key, window_start_after);
   return typeof count === 'number' ? count : 0;
 }
 
@@ -19,4 +21,8 @@ export function add_failure(db: Db, key: string, now: number, window_start_after
 
 export function clear_failures(db: Db, key: string): void {
   sql(db, 'DELETE FROM login_failures WHERE key = ?').run(key);
+}
+
+export function remove_old_failures(db: Db, window_start_before: number): void {
+  sql(db, 'DELETE FROM login_failures WHERE window_start <= ?').run(window_start_before);
 }

@@ -130,7 +130,9 @@ export function schema_version(db: Db): number {
 export function migrate(db: Db): void {
   const current = schema_version(db);
   if (current > migrations.length) {
-    throw new Error(`the database has schema version ${current}, newer than this service knows (${migrations.length})`);
+    throw new Error(
+      `the database has schema version ${current}, newer than this service knows (${migrations.length})`,
+    );
   }
   for (let version = current; version < migrations.length; version++) {
     db.transaction(() => {

@@ -28,12 +28,15 @@ afterEach(async () => {
 });
 
 async function sign_up(email: string, password = 'secret123', kitchen = ''): Promise<string> {
-  const answer = (await h.form('/dyn/signup2', { email, password, lang: 'en', kitchen })).json<SignupAnswer>();
+  const answer = (
+    await h.form('/dyn/signup2', { email, password, lang: 'en', kitchen })
+  ).json<SignupAnswer>();
   if (!('login_hash' in answer.r)) throw new Error(`sign-up refused: ${answer.r.error}`);
   return answer.r.login_hash;
 }
 
-const refresh = async (lh: string) => (await h.form('/dyn/refresh_ingredients', { lh, lang: 'en' })).json<RefreshAnswer>();
+const refresh = async (lh: string) =>
+  (await h.form('/dyn/refresh_ingredients', { lh, lang: 'en' })).json<RefreshAnswer>();
 const log_in = (email: string, pw: string, lang = 'en', remoteAddress = '10.0.0.1') =>
   h.app.inject({
     method: 'POST',
@@ -49,13 +52,24 @@ describe('an account, end to end', () => {
     expect(kitchens_sent).toEqual([{ names: ['garlic', 'egg'], lang: 'en' }]);
 
     const login = (await log_in('cook@example.com', 'secret123')).json<LoginAnswer>();
-    expect(login).toEqual({ h: expect.stringMatching(/^[\w-]{43}$/), msg: '', saved: [], ingredients: ['garlic', 'egg'] });
+    expect(login).toEqual({
+      h: expect.stringMatching(/^[\w-]{43}$/),
+      msg: '',
+      saved: [],
+      ingredients: ['garlic', 'egg'],
+    });
     expect(login.h).not.toBe(first);
 
     await h.form('/dyn/ua', { lh: login.h, kitchen: 'milk,rice', lang: 'en' });
-    expect(await refresh(first)).toEqual({ h: 'ok', ingredients: ['milk', 'rice'], email: 'cook@example.com', saved: [] });
+    expect(await refresh(first)).toEqual({
+      h: 'ok',
+      ingredients: ['milk', 'rice'],
+      email: 'cook@example.com',
+      saved: [],
+    });
 
-    for (const rid of [5003, 5001, 5003]) expect((await h.form('/dyn/addsr', { lh: first, rid })).json()).toEqual({ ok: true });
+    for (const rid of [5003, 5001, 5003])
+      expect((await h.form('/dyn/addsr', { lh: first, rid })).json()).toEqual({ ok: true });
     await h.form('/dyn/deletesr', { lh: first, rid: 5003 });
     await h.form('/dyn/ra', { lh: first });
     expect(await refresh(login.h)).toMatchObject({ ingredients: [], saved: ['5001'] });
@@ -133,7 +147,12 @@ describe('login', () => {
     await sign_up('cook@example.com');
     const unknown = (await log_in('nobody@example.com', 'secret123', 'de')).json<LoginAnswer>();
     const wrong = (await log_in('cook@example.com', 'secret124', 'de')).json<LoginAnswer>();
-    const expected = { h: 'invalid', msg: 'Falsche E-Mail-Adresse oder falsches Passwort.', saved: [], ingredients: [] };
+    const expected = {
+      h: 'invalid',
+      msg: 'Falsche E-Mail-Adresse oder falsches Passwort.',
+      saved: [],
+      ingredients: [],
+    };
     expect([unknown, wrong]).toEqual([expected, expected]);
   });
 
@@ -141,12 +160,15 @@ describe('login', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     await sign_up('cook@example.com');
-    for (let n = 0; n < 10; n++) expect((await log_in('cook@example.com', `wrong-${n}`, 'en', `10.0.1.${n}`)).statusCode).toBe(200);
+    for (let n = 0; n < 10; n++)
+      expect((await log_in('cook@example.com', `wrong-${n}`, 'en', `10.0.1.${n}`)).statusCode).toBe(200);
     const refused = await log_in('Cook@example.com', 'secret123', 'en', '10.0.2.1');
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ error: 'Too many attempts.', request_id: expect.any(String) });
     vi.setSystemTime(new Date('2026-03-01T12:15:01Z'));
-    expect((await log_in('cook@example.com', 'secret123', 'en', '10.0.2.1')).json<LoginAnswer>().msg).toBe('');
+    expect((await log_in('cook@example.com', 'secret123', 'en', '10.0.2.1')).json<LoginAnswer>().msg).toBe(
+      '',
+    );
   });
 
   it('throttles failures per client across addresses', async () => {
@@ -170,8 +192,14 @@ describe('favourites and shopping list', () => {
     ['{"name":"milk"}', 'shopping_list: not a list'],
     ['[{"name":"milk","checked":"no","when":1}]', 'shopping_list: item 0 needs "checked" true or false'],
     ['[{"name":"milk","checked":false}]', 'shopping_list: item 0 needs "when" as a number'],
-    [JSON.stringify([{ name: 'x'.repeat(201), checked: false, when: 1 }]), 'shopping_list: item 0 needs a name of at most 200 characters'],
-    [JSON.stringify(Array.from({ length: 501 }, () => ({ name: 'x', checked: false, when: 1 }))), 'shopping_list: more than 500 items'],
+    [
+      JSON.stringify([{ name: 'x'.repeat(201), checked: false, when: 1 }]),
+      'shopping_list: item 0 needs a name of at most 200 characters',
+    ],
+    [
+      JSON.stringify(Array.from({ length: 501 }, () => ({ name: 'x', checked: false, when: 1 }))),
+      'shopping_list: more than 500 items',
+    ],
   ])('refuses the list %#, keeping the stored one', async (shopping_list, error) => {
     const lh = await sign_up('cook@example.com');
     const answer = await h.form('/dyn/set_shopping_list', { lh, shopping_list });
@@ -181,20 +209,31 @@ describe('favourites and shopping list', () => {
 
   it('takes a long list of long names in a far script', async () => {
     const lh = await sign_up('cook@example.com');
-    const shopping_list = JSON.stringify(Array.from({ length: 500 }, (_, n) => ({ name: `${n} ${'ตะไคร้'.repeat(30)}`, checked: false, when: n })));
+    const shopping_list = JSON.stringify(
+      Array.from({ length: 500 }, (_, n) => ({
+        name: `${n} ${'ตะไคร้'.repeat(30)}`,
+        checked: false,
+        when: n,
+      })),
+    );
     expect((await h.form('/dyn/set_shopping_list', { lh, shopping_list })).json()).toEqual({ ok: true });
     expect((await h.form('/dyn/get_shopping_list', { lh })).json()).toEqual({ shopping_list });
   });
 });
 
 describe('password reset by mail', () => {
-  const link_in = (mail: string) => /https:\/\/pantrello\.test\/reset-password\?token=[\w-]{43}&lang=\w\w/.exec(mail)?.[0] ?? '';
+  const link_in = (mail: string) =>
+    /https:\/\/pantrello\.test\/reset-password\?token=[\w-]{43}&lang=\w\w/.exec(mail)?.[0] ?? '';
   const path_of = (link: string) => link.replace('https://pantrello.test', '');
   const token_of = (link: string) => new URL(link).searchParams.get('token') ?? '';
 
   it('mails a single-use link on PUBLIC_URL that sets a new password and voids every login', async () => {
     const old_login = await sign_up('cook@example.com');
-    const request = await h.app.inject({ method: 'GET', url: '/dyn/change_pw_request_v2?email=COOK%40example.com&lang=en', headers: { host: 'evil.example' } });
+    const request = await h.app.inject({
+      method: 'GET',
+      url: '/dyn/change_pw_request_v2?email=COOK%40example.com&lang=en',
+      headers: { host: 'evil.example' },
+    });
     expect(request.json()).toEqual({ ok: true });
     const [mail] = await h.mails(1);
     expect(mail).toMatch(/^To: cook@example.com\r$/m);
@@ -207,13 +246,21 @@ describe('password reset by mail', () => {
     const short = await h.form('/reset-password', { token: token_of(link), lang: 'en', password: 'short' });
     expect([short.statusCode, short.body.includes('at least 8 characters')]).toEqual([400, true]);
 
-    const done = await h.form('/reset-password', { token: token_of(link), lang: 'en', password: 'new secret' });
+    const done = await h.form('/reset-password', {
+      token: token_of(link),
+      lang: 'en',
+      password: 'new secret',
+    });
     expect(done.body).toContain('Your password has been changed.');
     expect(await refresh(old_login)).toEqual({ h: 'invalid' });
     expect((await log_in('cook@example.com', 'secret123')).json<LoginAnswer>().h).toBe('invalid');
     expect((await log_in('cook@example.com', 'new secret')).json<LoginAnswer>().msg).toBe('');
 
-    const again = await h.form('/reset-password', { token: token_of(link), lang: 'en', password: 'third secret' });
+    const again = await h.form('/reset-password', {
+      token: token_of(link),
+      lang: 'en',
+      password: 'third secret',
+    });
     expect(again.body).toContain('This link is no longer valid.');
     expect((await h.get(path_of(link))).body).toContain('This link is no longer valid.');
     expect((await log_in('cook@example.com', 'new secret')).json<LoginAnswer>().msg).toBe('');
@@ -234,21 +281,27 @@ describe('password reset by mail', () => {
     await h.get('/dyn/change_pw_request_v2', { email: 'cook@example.com', lang: 'en' });
     const link = link_in((await h.mails(1))[0]);
     vi.setSystemTime(new Date('2026-03-01T13:00:01Z'));
-    const late = await h.form('/reset-password', { token: token_of(link), lang: 'en', password: 'new secret' });
+    const late = await h.form('/reset-password', {
+      token: token_of(link),
+      lang: 'en',
+      password: 'new secret',
+    });
     expect(late.body).toContain('This link is no longer valid.');
     expect((await log_in('cook@example.com', 'secret123')).json<LoginAnswer>().msg).toBe('');
   });
 
   it('sends at most three links an hour to one address', async () => {
     await sign_up('cook@example.com');
-    for (let n = 0; n < 5; n++) await h.get('/dyn/change_pw_request_v2', { email: 'cook@example.com', lang: 'en' });
+    for (let n = 0; n < 5; n++)
+      await h.get('/dyn/change_pw_request_v2', { email: 'cook@example.com', lang: 'en' });
     expect(await h.mails(3)).toHaveLength(3);
     expect(h.db.prepare("SELECT count(*) FROM mail_tokens WHERE kind = 'reset'").pluck().get()).toBe(3);
   });
 });
 
 describe('account deletion by mail', () => {
-  const link_in = (mail: string) => /https:\/\/pantrello\.test\/delete-account\?token=[\w-]{43}&lang=\w\w/.exec(mail)?.[0] ?? '';
+  const link_in = (mail: string) =>
+    /https:\/\/pantrello\.test\/delete-account\?token=[\w-]{43}&lang=\w\w/.exec(mail)?.[0] ?? '';
 
   it('acts only on the account that the login hash names', async () => {
     const cook = await sign_up('cook@example.com', 'secret123', 'garlic');
@@ -263,7 +316,9 @@ describe('account deletion by mail', () => {
     ]) {
       expect((await h.json('/dyn/delete_account', { email, lh, lang: 'en' })).json()).toEqual({ ok: false });
     }
-    expect((await h.json('/dyn/delete_account', { email: 'Cook@Example.com', lh: cook, lang: 'en' })).json()).toEqual({ ok: true });
+    expect(
+      (await h.json('/dyn/delete_account', { email: 'Cook@Example.com', lh: cook, lang: 'en' })).json(),
+    ).toEqual({ ok: true });
     const mails = await h.mails(1);
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatch(/^To: cook@example.com\r$/m);
@@ -272,14 +327,20 @@ describe('account deletion by mail', () => {
     const confirm = await h.get(link.pathname + link.search);
     expect(confirm.body).toContain('<button type="submit">Delete my account</button>');
     const token = link.searchParams.get('token') ?? '';
-    expect((await h.form('/delete-account', { token, lang: 'en' })).body).toContain('Your account has been deleted.');
+    expect((await h.form('/delete-account', { token, lang: 'en' })).body).toContain(
+      'Your account has been deleted.',
+    );
 
     expect(await refresh(cook)).toEqual({ h: 'invalid' });
     expect((await log_in('cook@example.com', 'secret123')).json<LoginAnswer>().h).toBe('invalid');
     expect(await refresh(other)).toMatchObject({ h: 'ok', email: 'other@example.com', saved: ['5001'] });
-    const rows = h.db.prepare('SELECT (SELECT count(*) FROM accounts), (SELECT count(*) FROM saved_recipes), (SELECT count(*) FROM login_hashes)');
+    const rows = h.db.prepare(
+      'SELECT (SELECT count(*) FROM accounts), (SELECT count(*) FROM saved_recipes), (SELECT count(*) FROM login_hashes)',
+    );
     expect(rows.raw().get()).toEqual([1, 1, 1]);
-    expect((await h.form('/delete-account', { token, lang: 'en' })).body).toContain('This link is no longer valid.');
+    expect((await h.form('/delete-account', { token, lang: 'en' })).body).toContain(
+      'This link is no longer valid.',
+    );
   });
 });
 

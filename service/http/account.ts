@@ -16,11 +16,35 @@ import type {
   SignupRequest,
   UploadKitchenRequest,
 } from '../../protocol';
-import { account_of_login, log_in, request_deletion, request_password_reset, sign_up } from '../accounts/accounts';
-import { recipe_exists, save_recipe, saved_recipes, set_kitchen, set_shopping_list, unsave_recipe, type Account } from '../db/accounts';
+import {
+  account_of_login,
+  log_in,
+  request_deletion,
+  request_password_reset,
+  sign_up,
+} from '../accounts/accounts';
+import {
+  recipe_exists,
+  save_recipe,
+  saved_recipes,
+  set_kitchen,
+  set_shopping_list,
+  unsave_recipe,
+  type Account,
+} from '../db/accounts';
 import type { NeutralKitchen } from '../search/types';
 import { refuse } from './errors';
-import { email, language, login_hash, name_list, object_schema, password, recipe_id, split_names, type Validated } from './schemas';
+import {
+  email,
+  language,
+  login_hash,
+  name_list,
+  object_schema,
+  password,
+  recipe_id,
+  split_names,
+  type Validated,
+} from './schemas';
 import type { Service } from './service';
 import { shopping_list_fault } from './shopping_list';
 
@@ -45,9 +69,15 @@ export function account_routes(app: FastifyInstance, service: Service): void {
       const messages = service.language(lang).messages;
       const outcome = await log_in(db, typed, pw, request.ip);
       if (outcome === 'throttled') return refuse(request, reply, 429, messages['login.throttled']);
-      if (outcome === 'invalid') return { h: 'invalid', msg: messages['login.invalid'], saved: [], ingredients: [] };
+      if (outcome === 'invalid')
+        return { h: 'invalid', msg: messages['login.invalid'], saved: [], ingredients: [] };
       const { account, login_hash: h } = outcome;
-      return { h, msg: '', saved: saved_texts(account), ingredients: engine.from_neutral(account.kitchen, lang) };
+      return {
+        h,
+        msg: '',
+        saved: saved_texts(account),
+        ingredients: engine.from_neutral(account.kitchen, lang),
+      };
     },
   );
 
@@ -84,12 +114,16 @@ export function account_routes(app: FastifyInstance, service: Service): void {
     },
   );
 
-  app.post<{ Body: RemoveAllRequest }>('/dyn/ra', { schema: { body: object_schema({ lh: login_hash }) } }, (request): Done => {
-    const account = account_of(request.body.lh);
-    if (!account) return refused;
-    set_kitchen(db, account.id, empty_kitchen);
-    return done;
-  });
+  app.post<{ Body: RemoveAllRequest }>(
+    '/dyn/ra',
+    { schema: { body: object_schema({ lh: login_hash }) } },
+    (request): Done => {
+      const account = account_of(request.body.lh);
+      if (!account) return refused;
+      set_kitchen(db, account.id, empty_kitchen);
+      return done;
+    },
+  );
 
   const saved_schema = { body: object_schema({ lh: login_hash, rid: recipe_id }) };
   app.post<{ Body: Validated<SavedRecipeRequest> }>(
@@ -103,12 +137,16 @@ export function account_routes(app: FastifyInstance, service: Service): void {
       return done;
     },
   );
-  app.post<{ Body: Validated<SavedRecipeRequest> }>('/dyn/deletesr', { schema: saved_schema }, (request): Done => {
-    const account = account_of(request.body.lh);
-    if (!account) return refused;
-    unsave_recipe(db, account.id, request.body.rid);
-    return done;
-  });
+  app.post<{ Body: Validated<SavedRecipeRequest> }>(
+    '/dyn/deletesr',
+    { schema: saved_schema },
+    (request): Done => {
+      const account = account_of(request.body.lh);
+      if (!account) return refused;
+      unsave_recipe(db, account.id, request.body.rid);
+      return done;
+    },
+  );
 
   app.post<{ Body: GetShoppingListRequest }>(
     '/dyn/get_shopping_list',
@@ -122,7 +160,12 @@ export function account_routes(app: FastifyInstance, service: Service): void {
   app.post<{ Body: SetShoppingListRequest }>(
     '/dyn/set_shopping_list',
     // A long list of long names in a far script grows a lot in the form encoding.
-    { bodyLimit: 1024 * 1024, schema: { body: object_schema({ lh: login_hash, shopping_list: { type: 'string', maxLength: 300_000 } }) } },
+    {
+      bodyLimit: 1024 * 1024,
+      schema: {
+        body: object_schema({ lh: login_hash, shopping_list: { type: 'string', maxLength: 300_000 } }),
+      },
+    },
     (request, reply): Done | FastifyReply => {
       const account = account_of(request.body.lh);
       if (!account) return refused;

@@ -2,7 +2,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorAnswer } from '../../protocol';
 
-export function refuse(request: FastifyRequest, reply: FastifyReply, status: number, error: string): FastifyReply {
+export function refuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  error: string,
+): FastifyReply {
   const body: ErrorAnswer = { error, request_id: request.id };
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }

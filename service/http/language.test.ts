@@ -10,7 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const strings = async (lang: string) => (await h.app.inject({ method: 'POST', url: `/dyn/app_strings?lang=${lang}` })).json<StringsAnswer>();
+const strings = async (lang: string) =>
+  (await h.app.inject({ method: 'POST', url: `/dyn/app_strings?lang=${lang}` })).json<StringsAnswer>();
 const catalogue = async (lang: string) => (await h.json('/dyn/lang_ings', { lang })).json<CatalogueAnswer>();
 
 describe('/dyn/app_strings', () => {
@@ -36,8 +37,16 @@ describe('/dyn/app_strings', () => {
 describe('/dyn/lang_ings', () => {
   it('lists the groups in their one order with shown names, staples left out', async () => {
     expect(await catalogue('de')).toEqual([
-      { group_name: 'Gemüse', ingredients: ['Knoblauch', 'Zwiebel', 'tomato', 'carrot', 'potato', 'bell pepper', 'basil'], icon: 'vegetables.svg' },
-      { group_name: 'Milchprodukte & Eier', ingredients: ['Milch', 'butter', 'cheddar', 'Ei'], icon: 'dairy.svg' },
+      {
+        group_name: 'Gemüse',
+        ingredients: ['Knoblauch', 'Zwiebel', 'tomato', 'carrot', 'potato', 'bell pepper', 'basil'],
+        icon: 'vegetables.svg',
+      },
+      {
+        group_name: 'Milchprodukte & Eier',
+        ingredients: ['Milch', 'butter', 'cheddar', 'Ei'],
+        icon: 'dairy.svg',
+      },
       { group_name: 'Grains', ingredients: ['spaghetti', 'rice', 'flour'], icon: 'grains.svg' },
       { group_name: 'Meat', ingredients: ['chicken', 'bacon'], icon: 'meat.svg' },
       { group_name: 'Spices & oils', ingredients: ['olive oil'], icon: 'spices.svg' },

@@ -1,6 +1,12 @@
 /** A language's interface texts, filter vocabulary and ingredient catalogue, as the app puts them in place. */
 import type { FastifyInstance } from 'fastify';
-import type { CatalogueAnswer, CatalogueRequest, FilterEntry, LanguageCode, StringsAnswer } from '../../protocol';
+import type {
+  CatalogueAnswer,
+  CatalogueRequest,
+  FilterEntry,
+  LanguageCode,
+  StringsAnswer,
+} from '../../protocol';
 import type { Content, LanguageContent } from '../content/types';
 import { language, object_schema, type Validated } from './schemas';
 import type { Service } from './service';
@@ -22,7 +28,9 @@ export function catalogue_answer(content: Content, language: LanguageContent): C
   const shown_name = (id: string) => language.catalogue.ingredients[id]?.[0] ?? id;
   return content.groups.map((group) => ({
     group_name: language.catalogue.groups[group.id] ?? group.id,
-    ingredients: content.ingredients.filter((i) => i.group === group.id && !i.staple).map((i) => shown_name(i.id)),
+    ingredients: content.ingredients
+      .filter((i) => i.group === group.id && !i.staple)
+      .map((i) => shown_name(i.id)),
     icon: group.icon,
   }));
 }

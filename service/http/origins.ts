@@ -5,7 +5,11 @@ import type { Config } from '../config';
 import { refuse } from './errors';
 
 export function allowed_origins(config: Config): Set<string> {
-  return new Set([new URL(config.public_url).origin, `http://${config.host}:${config.port}`, ...config.allowed_origins]);
+  return new Set([
+    new URL(config.public_url).origin,
+    `http://${config.host}:${config.port}`,
+    ...config.allowed_origins,
+  ]);
 }
 
 const safe_methods = new Set(['GET', 'HEAD', 'OPTIONS']);

@@ -1,3 +1,4 @@
+import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fake_engine } from '../testing/fake_engine';
 import { start_harness, type Harness } from '../testing/harness';
@@ -8,34 +9,57 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+const parse = (html: string) => new new Window().DOMParser().parseFromString(html, 'text/html');
+const texts = (doc: ReturnType<typeof parse>, selector: string) =>
+  [...doc.querySelectorAll(selector)].map((element) => element.textContent);
+
 describe('a recipe page', () => {
   it('shows picture, title, time, servings, lines and method in the language, English where it has none', async () => {
     const page = await h.get('/recipe/5001/spaghetti-aglio-e-olio', { lang: 'de' });
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(page.body).toContain('<html lang="de" dir="ltr">');
-    expect(page.body).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
-    expect(page.body).toContain('<img class="dish" src="https://pantrello.test/img/5001.svg"');
-    expect(page.body).toContain('<h1>Spaghetti mit Knoblauch und Öl</h1>');
-    expect(page.body).toContain('<span>20 min</span>');
-    expect(page.body).toContain('<span>Serves 4</span>');
-    expect(page.body).toContain('<h2>Zutaten</h2>');
-    expect(page.body).toContain('<li>4 Knoblauchzehen, in Scheiben</li><li>6 tbsp olive oil</li>');
-    expect(page.body).toContain('<li>Warm the garlic in the oil.</li>');
+    const doc = parse(page.body);
+    expect([doc.documentElement.getAttribute('lang'), doc.documentElement.getAttribute('dir')]).toEqual([
+      'de',
+      'ltr',
+    ]);
+    expect(doc.querySelector('meta[name=viewport]')?.getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1',
+    );
+    expect(doc.querySelector('img.dish')?.getAttribute('src')).toBe('https://pantrello.test/img/5001.svg');
+    expect(texts(doc, 'h1')).toEqual(['Spaghetti mit Knoblauch und Öl']);
+    expect(texts(doc, '.facts span')).toEqual(['20 min', 'Serves 4']);
+    expect(texts(doc, 'h2')).toEqual(['Zutaten', 'Method']);
+    expect(texts(doc, 'ul.lines li')).toEqual([
+      '400 g Spaghetti',
+      '4 Knoblauchzehen, in Scheiben',
+      '6 tbsp olive oil',
+      'Salt',
+    ]);
+    expect(texts(doc, 'ol.method li')).toEqual([
+      'Boil the spaghetti in salted water.',
+      'Warm the garlic in the oil.',
+      'Toss together.',
+    ]);
   });
 
   it('escapes every text it writes', async () => {
-    const page = await h.get('/recipe/5008/stuffed-peppers-b-baked-b');
-    expect(page.body).toContain('<h1>Stuffed peppers &lt;b&gt;baked&lt;/b&gt;</h1>');
-    expect(page.body).toContain('<li>Fill the peppers with rice &amp; tomato.</li>');
-    expect(page.body).not.toContain('<b>');
+    const doc = parse((await h.get('/recipe/5008/stuffed-peppers-b-baked-b')).body);
+    expect(texts(doc, 'h1')).toEqual(['Stuffed peppers <b>baked</b>']);
+    expect(doc.querySelector('img.dish')?.getAttribute('alt')).toBe('Stuffed peppers <b>baked</b>');
+    expect(texts(doc, 'ol.method li')[0]).toBe('Fill the peppers with rice & tomato.');
+    expect(doc.querySelector('b')).toBeNull();
   });
 
-  it.each([['/recipe/5003'], ['/recipe/5003/any-old-words']])('answers at %s whatever the words after the id', async (url) => {
-    expect((await h.get(url)).body).toContain('<h1>Cheese omelette</h1>');
-  });
+  it.each([['/recipe/5003'], ['/recipe/5003/any-old-words']])(
+    'answers at %s whatever the words after the id',
+    async (url) => {
+      expect(texts(parse((await h.get(url)).body), 'h1')).toEqual(['Cheese omelette']);
+    },
+  );
 
   it('is written right to left in Arabic and Hebrew', async () => {
-    expect((await h.get('/recipe/5003', { lang: 'iw' })).body).toContain('<html lang="he" dir="rtl">');
+    const root = parse((await h.get('/recipe/5003', { lang: 'iw' })).body).documentElement;
+    expect([root.getAttribute('lang'), root.getAttribute('dir')]).toEqual(['he', 'rtl']);
   });
 
   it('answers 404 for an unknown recipe', async () => {
@@ -62,7 +86,10 @@ describe('pictures', () => {
 
   it.each([['/placeholder.jpg'], ['/placeholder-t.jpg']])('serves %s', async (url) => {
     const picture = await h.get(url);
-    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([
+      200,
+      'image/svg+xml; charset=utf-8',
+    ]);
   });
 
   it('answers 404 for a picture of no recipe', async () => {
@@ -79,12 +106,15 @@ describe('small pages', () => {
   });
 
   it('takes an ingredient suggestion and thanks for it', async () => {
-    const form = await h.get('/dyn/suggest', { lang: 'de' });
-    expect(form.body).toContain('<form method="post" action="/dyn/suggest">');
-    expect(form.body).toContain('<input type="hidden" name="lang" value="de">');
+    const form = parse((await h.get('/dyn/suggest', { lang: 'de' })).body).querySelector('form');
+    expect([form?.getAttribute('method'), form?.getAttribute('action')]).toEqual(['post', '/dyn/suggest']);
+    expect(form?.querySelector('input[name=lang]')?.getAttribute('value')).toBe('de');
+    expect(form?.querySelector('input[name=name]')?.hasAttribute('required')).toBe(true);
     const thanks = await h.form('/dyn/suggest', { lang: 'de', name: ' Bärlauch <b> ' });
     expect(thanks.body).toContain('Thank you!');
-    expect(h.db.prepare('SELECT lang, name FROM ingredient_suggestions').all()).toEqual([{ lang: 'de', name: 'Bärlauch <b>' }]);
+    expect(h.db.prepare('SELECT lang, name FROM ingredient_suggestions').all()).toEqual([
+      { lang: 'de', name: 'Bärlauch <b>' },
+    ]);
   });
 
   it('lets no page run a script or post elsewhere', async () => {

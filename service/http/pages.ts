@@ -1,12 +1,19 @@
 /** The web site: recipe pages and pictures, the store pages, the suggestion page, and the pages mails link to. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LanguageCode } from '../../protocol';
-import { is_long_enough, link_is_live, reset_with_link, delete_with_link } from '../accounts/accounts';
+import { delete_with_link, is_long_enough, link_is_live, reset_with_link } from '../accounts/accounts';
 import { add_ingredient_suggestion } from '../db/feedback';
 import { page_policy } from '../pages/html';
 import { dish_picture, placeholder_picture } from '../pages/picture';
 import { recipe_page } from '../pages/recipe_page';
-import { delete_form_page, notice_page, reset_form_page, store_page, suggest_page, type Store } from '../pages/site_pages';
+import {
+  delete_form_page,
+  notice_page,
+  reset_form_page,
+  store_page,
+  suggest_page,
+  type Store,
+} from '../pages/site_pages';
 import { refuse } from './errors';
 import { language, mail_token, object_schema, password, recipe_id } from './schemas';
 import type { Service } from './service';
@@ -15,6 +22,21 @@ const page_language = object_schema({ lang: { ...language, default: 'en' } }, []
 type PageQuery = { lang: LanguageCode };
 type TokenForm = { token: string; lang: LanguageCode };
 const token_query = object_schema({ token: mail_token, lang: { ...language, default: 'en' } }, ['token']);
+
+type SendPage = (reply: FastifyReply, html: string, status?: number) => FastifyReply;
+
+function page_sender(public_url: string): SendPage {
+  const policy = page_policy(public_url);
+  // The mailed links carry their token in the address: no page may hand it on, nor be kept in a cache.
+  return (reply, html, status = 200) =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', policy)
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-store')
+      .send(html);
+}
 
 function send_svg(reply: FastifyReply, svg: string): FastifyReply {
   return reply
@@ -38,79 +60,112 @@ function picture_routes(app: FastifyInstance, service: Service): void {
       return send_svg(reply, svg);
     },
   );
-  for (const path of ['/placeholder.jpg', '/placeholder-t.jpg']) app.get(path, (_request, reply) => send_svg(reply, placeholder));
+  for (const path of ['/placeholder.jpg', '/placeholder-t.jpg'])
+    app.get(path, (_request, reply) => send_svg(reply, placeholder));
 }
 
-export function page_routes(app: FastifyInstance, service: Service): void {
-  const messages = (lang: LanguageCode) => service.language(lang).messages;
-  const policy = page_policy(service.config.public_url);
-  // The mailed links carry their token in the address: no page may hand it on, nor be kept in a cache.
-  const send_page = (reply: FastifyReply, html: string, status = 200) =>
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', policy)
-      .header('referrer-policy', 'no-referrer')
-      .header('cache-control', 'no-store')
-      .send(html);
-
-  picture_routes(app, service);
-
-  const recipe_schema = { params: object_schema({ id: recipe_id, slug: { type: 'string', maxLength: 200 } }, ['id']), querystring: page_language };
+function recipe_page_routes(app: FastifyInstance, service: Service, send_page: SendPage): void {
+  const schema = {
+    params: object_schema({ id: recipe_id, slug: { type: 'string', maxLength: 200 } }, ['id']),
+    querystring: page_language,
+  };
+  // The words after the id only help a reader; an old or shortened address still finds the recipe.
   for (const path of ['/recipe/:id', '/recipe/:id/:slug']) {
-    app.get<{ Params: { id: number }; Querystring: PageQuery }>(path, { schema: recipe_schema }, (request, reply) => {
+    app.get<{ Params: { id: number }; Querystring: PageQuery }>(path, { schema }, (request, reply) => {
       const recipe = service.recipe(request.params.id);
       if (!recipe) return refuse(request, reply, 404, 'no such recipe');
       const { lang } = request.query;
-      return send_page(reply, recipe_page(recipe, lang, messages(lang), service.config.public_url));
+      return send_page(
+        reply,
+        recipe_page(recipe, lang, service.language(lang).messages, service.config.public_url),
+      );
     });
   }
+}
 
+function site_routes(app: FastifyInstance, service: Service, send_page: SendPage): void {
+  const messages = (lang: LanguageCode) => service.language(lang).messages;
   for (const store of ['ios', 'android'] as Store[]) {
-    app.get<{ Querystring: PageQuery }>(`/${store}`, { schema: { querystring: page_language } }, (request, reply) =>
-      send_page(reply, store_page(store, request.query.lang, messages(request.query.lang))),
+    app.get<{ Querystring: PageQuery }>(
+      `/${store}`,
+      { schema: { querystring: page_language } },
+      (request, reply) =>
+        send_page(reply, store_page(store, request.query.lang, messages(request.query.lang))),
     );
   }
-
-  app.get<{ Querystring: PageQuery }>('/dyn/suggest', { schema: { querystring: page_language } }, (request, reply) =>
-    send_page(reply, suggest_page(request.query.lang, messages(request.query.lang))),
+  app.get<{ Querystring: PageQuery }>(
+    '/dyn/suggest',
+    { schema: { querystring: page_language } },
+    (request, reply) => send_page(reply, suggest_page(request.query.lang, messages(request.query.lang))),
   );
   app.post<{ Body: { lang: LanguageCode; name: string } }>(
     '/dyn/suggest',
-    { schema: { body: object_schema({ lang: language, name: { type: 'string', minLength: 1, maxLength: 100 } }) } },
+    {
+      schema: {
+        body: object_schema({ lang: language, name: { type: 'string', minLength: 1, maxLength: 100 } }),
+      },
+    },
     (request, reply) => {
       const { lang, name } = request.body;
       add_ingredient_suggestion(service.db, lang, name.trim(), Date.now());
       return send_page(reply, notice_page(lang, messages(lang), { flow: 'suggest', notice: 'thanks' }));
     },
   );
+}
 
-  app.get<{ Querystring: TokenForm }>('/reset-password', { schema: { querystring: token_query } }, (request, reply) => {
-    const { token, lang } = request.query;
-    if (!link_is_live(service.db, 'reset', token)) return send_page(reply, notice_page(lang, messages(lang), { flow: 'reset', notice: 'expired' }));
-    return send_page(reply, reset_form_page(lang, messages(lang), token));
-  });
+/** The pages behind the mailed links: a form while the link is live, then the outcome. */
+function link_routes(app: FastifyInstance, service: Service, send_page: SendPage): void {
+  const messages = (lang: LanguageCode) => service.language(lang).messages;
+  const link_pages = [
+    { kind: 'reset', path: '/reset-password', form: reset_form_page },
+    { kind: 'delete', path: '/delete-account', form: delete_form_page },
+  ] as const;
+  for (const { kind, path, form } of link_pages) {
+    app.get<{ Querystring: TokenForm }>(path, { schema: { querystring: token_query } }, (request, reply) => {
+      const { token, lang } = request.query;
+      if (!link_is_live(service.db, kind, token))
+        return send_page(reply, notice_page(lang, messages(lang), { flow: kind, notice: 'expired' }));
+      return send_page(reply, form(lang, messages(lang), token));
+    });
+  }
+
   app.post<{ Body: TokenForm & { password: string } }>(
     '/reset-password',
     { schema: { body: object_schema({ token: mail_token, lang: language, password }) } },
     async (request, reply) => {
       const { token, lang, password: chosen } = request.body;
       if (!is_long_enough(chosen)) {
-        return send_page(reply, reset_form_page(lang, messages(lang), token, messages(lang)['signup.password.short']), 400);
+        return send_page(
+          reply,
+          reset_form_page(lang, messages(lang), token, messages(lang)['signup.password.short']),
+          400,
+        );
       }
       const done = await reset_with_link(service.db, token, chosen);
-      return send_page(reply, notice_page(lang, messages(lang), { flow: 'reset', notice: done ? 'done' : 'expired' }));
+      return send_page(
+        reply,
+        notice_page(lang, messages(lang), { flow: 'reset', notice: done ? 'done' : 'expired' }),
+      );
     },
   );
+  app.post<{ Body: TokenForm }>(
+    '/delete-account',
+    { schema: { body: object_schema({ token: mail_token, lang: language }) } },
+    (request, reply) => {
+      const { token, lang } = request.body;
+      const done = delete_with_link(service.db, token);
+      return send_page(
+        reply,
+        notice_page(lang, messages(lang), { flow: 'delete', notice: done ? 'done' : 'expired' }),
+      );
+    },
+  );
+}
 
-  app.get<{ Querystring: TokenForm }>('/delete-account', { schema: { querystring: token_query } }, (request, reply) => {
-    const { token, lang } = request.query;
-    if (!link_is_live(service.db, 'delete', token)) return send_page(reply, notice_page(lang, messages(lang), { flow: 'delete', notice: 'expired' }));
-    return send_page(reply, delete_form_page(lang, messages(lang), token));
-  });
-  app.post<{ Body: TokenForm }>('/delete-account', { schema: { body: object_schema({ token: mail_token, lang: language }) } }, (request, reply) => {
-    const { token, lang } = request.body;
-    const done = delete_with_link(service.db, token);
-    return send_page(reply, notice_page(lang, messages(lang), { flow: 'delete', notice: done ? 'done' : 'expired' }));
-  });
+export function page_routes(app: FastifyInstance, service: Service): void {
+  const send_page = page_sender(service.config.public_url);
+  picture_routes(app, service);
+  recipe_page_routes(app, service, send_page);
+  site_routes(app, service, send_page);
+  link_routes(app, service, send_page);
 }

@@ -30,7 +30,8 @@ beforeEach(() => {
 });
 afterAll(() => h.close());
 
-const details = (rid: number, lang = 'de', ingredients = 'Knoblauch, Ei') => h.form('/dyn/details', { rid, lang, ingredients });
+const details = (rid: number, lang = 'de', ingredients = 'Knoblauch, Ei') =>
+  h.form('/dyn/details', { rid, lang, ingredients });
 
 describe('/dyn/details', () => {
   it('answers every field of the recipe screen, texts in the request language', async () => {
@@ -64,9 +65,30 @@ describe('/dyn/details', () => {
   });
 
   it.each([
-    [5002, 'en', 'Tomato & basil soup', 'https://www.youtube.com/watch?v=abc123', ['400_calories', '401_fat']],
+    [
+      5002,
+      'en',
+      'Tomato & basil soup',
+      'https://www.youtube.com/watch?v=abc123',
+      ['400_calories', '401_fat'],
+    ],
     [5003, 'en', 'Cheese omelette', '', undefined],
-    [5001, 'fr', 'Spaghetti aglio e olio', '', ['400_calories', '401_fat', '402_saturated_fat', '403_carbohydrates', '404_fiber', '405_sugar', '406_protein', '407_salt']],
+    [
+      5001,
+      'fr',
+      'Spaghetti aglio e olio',
+      '',
+      [
+        '400_calories',
+        '401_fat',
+        '402_saturated_fat',
+        '403_carbohydrates',
+        '404_fiber',
+        '405_sugar',
+        '406_protein',
+        '407_salt',
+      ],
+    ],
   ])('recipe %i in %s: title, video, nutrition', async (rid, lang, title, video, nutrients) => {
     const answer = (await details(rid, lang, '')).json<DetailsAnswer>();
     expect(answer.recipe.title).toBe(title);
@@ -84,6 +106,8 @@ describe('/dyn/add_complaint', () => {
   it('keeps the report', async () => {
     const answer = await h.json('/dyn/add_complaint', { lang: 'de', rid: '5002', problem: 'bad image' });
     expect(answer.json()).toEqual({ ok: true });
-    expect(h.db.prepare('SELECT recipe_id, lang, problem FROM complaints').all()).toEqual([{ recipe_id: 5002, lang: 'de', problem: 'bad image' }]);
+    expect(h.db.prepare('SELECT recipe_id, lang, problem FROM complaints').all()).toEqual([
+      { recipe_id: 5002, lang: 'de', problem: 'bad image' },
+    ]);
   });
 });

@@ -7,7 +7,15 @@ import { recipe_addresses } from '../pages/addresses';
 import { recipe_texts } from '../pages/texts';
 import type { RecipeMarks } from '../search/types';
 import { refuse } from './errors';
-import { language, name_list, object_schema, recipe_id, short_text, split_names, type Validated } from './schemas';
+import {
+  language,
+  name_list,
+  object_schema,
+  recipe_id,
+  short_text,
+  split_names,
+  type Validated,
+} from './schemas';
 import type { Service } from './service';
 
 /** The nutrients in the order the recipe screen lists them, with the text key each is shown by. */
@@ -28,7 +36,13 @@ export function nutrition_facts(nutrition: Record<string, number>): { name: stri
     .map(({ fact, name, unit }) => ({ name, value: `${Math.round(nutrition[fact] * 10) / 10} ${unit}` }));
 }
 
-export function details_answer(recipe: Recipe, marks: RecipeMarks, tags: string[], lang: LanguageCode, public_url: string): DetailsAnswer {
+export function details_answer(
+  recipe: Recipe,
+  marks: RecipeMarks,
+  tags: string[],
+  lang: LanguageCode,
+  public_url: string,
+): DetailsAnswer {
   const answer: DetailsAnswer = {
     recipe: {
       id: recipe.id,
@@ -57,13 +71,23 @@ export function recipe_routes(app: FastifyInstance, service: Service): void {
       const recipe = service.recipe(rid);
       const marks = recipe && service.engine.marks(rid, split_names(ingredients), lang);
       if (!recipe || !marks) return refuse(request, reply, 404, 'no such recipe');
-      return details_answer(recipe, marks, service.engine.tags_of(rid, lang), lang, service.config.public_url);
+      return details_answer(
+        recipe,
+        marks,
+        service.engine.tags_of(rid, lang),
+        lang,
+        service.config.public_url,
+      );
     },
   );
 
   app.post<{ Body: Validated<ComplaintRequest> }>(
     '/dyn/add_complaint',
-    { schema: { body: object_schema({ lang: language, rid: recipe_id, problem: { ...short_text, minLength: 1 } }) } },
+    {
+      schema: {
+        body: object_schema({ lang: language, rid: recipe_id, problem: { ...short_text, minLength: 1 } }),
+      },
+    },
     (request) => {
       const { rid, lang, problem } = request.body;
       // A report that a recipe is gone may well name one we no longer have, so the id is kept as sent.

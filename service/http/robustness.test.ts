@@ -12,14 +12,24 @@ beforeAll(async () => {
     engine: () =>
       fake_engine({
         ...names_kept,
-        results: () => ({ results: [], possibilities: 0, total_can_make_right_now: 0, uses_for_exclusion: [] }),
+        results: () => ({
+          results: [],
+          possibilities: 0,
+          total_can_make_right_now: 0,
+          uses_for_exclusion: [],
+        }),
         marks: () => ({ needs: [], uses: '', lines: [], mi: [] }),
         tags_of: () => [],
         autocomplete: () => [],
       }),
     env: { ALLOWED_ORIGINS: 'capacitor://localhost, https://app.example/' },
   });
-  const signup = await h.form('/dyn/signup2', { email: 'cook@example.com', password: 'secret123', lang: 'en', kitchen: '' });
+  const signup = await h.form('/dyn/signup2', {
+    email: 'cook@example.com',
+    password: 'secret123',
+    lang: 'en',
+    kitchen: '',
+  });
   lh = signup.json().r.login_hash;
 });
 afterAll(() => h.close());
@@ -27,7 +37,14 @@ afterAll(() => h.close());
 const search = 'needsimage=1&app=1&kitchen=garlic&focus=&exclude=&catname=&fave=false&cv=2&kw=';
 
 function counts(): unknown {
-  const tables = ['accounts', 'saved_recipes', 'login_hashes', 'mail_tokens', 'complaints', 'ingredient_suggestions'];
+  const tables = [
+    'accounts',
+    'saved_recipes',
+    'login_hashes',
+    'mail_tokens',
+    'complaints',
+    'ingredient_suggestions',
+  ];
   return Object.fromEntries(tables.map((t) => [t, h.db.prepare(`SELECT count(*) FROM ${t}`).pluck().get()]));
 }
 
@@ -42,9 +59,21 @@ describe('malformed requests', () => {
     [400, 'POST', '/dyn/results', form, `${search}&start=0&lang=en&kitchen=egg`],
     [400, 'POST', '/dyn/results', form, `${search}&start=0&lang=en&similar_to=x`],
     [400, 'POST', '/dyn/results', form, `${search}${'k'.repeat(201)}&start=0&lang=en`],
-    [400, 'POST', '/dyn/results', form, `needsimage=1&kitchen=${'a,'.repeat(10_001)}&focus=&exclude=&kw=&catname=&start=0&fave=false&lang=en`],
+    [
+      400,
+      'POST',
+      '/dyn/results',
+      form,
+      `needsimage=1&kitchen=${'a,'.repeat(10_001)}&focus=&exclude=&kw=&catname=&start=0&fave=false&lang=en`,
+    ],
     [200, 'POST', '/dyn/results', form, `${search}%E0%A4%A&start=0&lang=en`],
-    [200, 'POST', '/dyn/results', form, `${search}%F0%9F%8D%85%20%D7%A9%D7%95%D7%9D&start=0&lang=en&__proto__=x&constructor=y`],
+    [
+      200,
+      'POST',
+      '/dyn/results',
+      form,
+      `${search}%F0%9F%8D%85%20%D7%A9%D7%95%D7%9D&start=0&lang=en&__proto__=x&constructor=y`,
+    ],
     [400, 'POST', '/dyn/results', 'text/plain', 'hello'],
     [415, 'POST', '/dyn/results', 'application/xml', '<kitchen/>'],
     [413, 'POST', '/dyn/results', form, 'kitchen=' + 'a'.repeat(70_000)],
@@ -62,14 +91,26 @@ describe('malformed requests', () => {
     [400, 'POST', '/dyn/login', form, `email=a%40b.de&pw=${'p'.repeat(1100)}&lang=en`],
     [400, 'POST', '/dyn/login', form, 'email=a%40b.de&email=c%40d.de&pw=x&lang=en'],
     [200, 'POST', '/dyn/login', form, 'email=%F0%9F%8D%85%40%E2%9C%93.de&pw=%00%01&lang=ar'],
-    [200, 'POST', '/dyn/signup2', form, 'email=%F0%9F%8D%85%40x.de&password=%00%00%00%00%00%00%00&lang=zh&kitchen=%E5%A4%A7%E8%92%9C'],
+    [
+      200,
+      'POST',
+      '/dyn/signup2',
+      form,
+      'email=%F0%9F%8D%85%40x.de&password=%00%00%00%00%00%00%00&lang=zh&kitchen=%E5%A4%A7%E8%92%9C',
+    ],
     [400, 'POST', '/dyn/signup2', form, 'email=a%40b.de&password=secret123&lang=en'],
     [400, 'POST', '/dyn/details', form, 'rid=abc&lang=en&ingredients='],
     [400, 'POST', '/dyn/details', form, 'rid=0&lang=en&ingredients='],
     [400, 'POST', '/dyn/details', form, 'rid=99999999999&lang=en&ingredients='],
     [400, 'POST', '/dyn/details', form, 'rid=5001.5&lang=en&ingredients='],
     [404, 'POST', '/dyn/details', form, 'rid=4242&lang=en&ingredients='],
-    [400, 'POST', '/dyn/add_complaint', json, JSON.stringify({ lang: 'en', rid: 5001, problem: 'p'.repeat(201) })],
+    [
+      400,
+      'POST',
+      '/dyn/add_complaint',
+      json,
+      JSON.stringify({ lang: 'en', rid: 5001, problem: 'p'.repeat(201) }),
+    ],
     [400, 'POST', '/dyn/add_complaint', json, JSON.stringify({ lang: 'en', rid: -5, problem: 'bad image' })],
     [400, 'POST', '/dyn/add_complaint', json, JSON.stringify({ lang: 'en', rid: 5001, problem: '' })],
     [400, 'POST', '/dyn/delete_account', json, JSON.stringify({ email: 'cook@example.com', lang: 'en' })],
@@ -135,14 +176,21 @@ describe('origins', () => {
     expect(counts()).toEqual(before);
   });
 
-  it.each([['https://pantrello.test'], ['capacitor://localhost'], ['https://app.example'], [undefined]])('lets %s write', async (origin) => {
-    const response = await post(origin);
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['access-control-allow-origin']).toBe(origin);
-  });
+  it.each([['https://pantrello.test'], ['capacitor://localhost'], ['https://app.example'], [undefined]])(
+    'lets %s write',
+    async (origin) => {
+      const response = await post(origin);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('lets a foreign page read, without letting it see the answer', async () => {
-    const response = await h.app.inject({ method: 'GET', url: '/dyn/iautoc?lang=en&term=g', headers: { origin: 'https://evil.example' } });
+    const response = await h.app.inject({
+      method: 'GET',
+      url: '/dyn/iautoc?lang=en&term=g',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
@@ -151,7 +199,11 @@ describe('origins', () => {
     const response = await h.app.inject({
       method: 'OPTIONS',
       url: '/dyn/lang_ings',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');

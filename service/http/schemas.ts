@@ -9,9 +9,17 @@ export const password = { type: 'string', maxLength: 1024 } as const;
 export const name_list = { type: 'string', maxLength: 20_000 } as const;
 export const recipe_id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 export const short_text = { type: 'string', maxLength: 200 } as const;
-export const mail_token = { type: 'string', minLength: 1, maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' } as const;
+export const mail_token = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 100,
+  pattern: '^[A-Za-z0-9_-]+$',
+} as const;
 
-export function object_schema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+export function object_schema(
+  properties: Record<string, object>,
+  required: string[] = Object.keys(properties),
+) {
   return { type: 'object', properties, required } as const;
 }
 

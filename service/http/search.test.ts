@@ -4,7 +4,13 @@ import type { Engine, SearchQuery } from '../search/types';
 import { fake_engine, names_kept } from '../testing/fake_engine';
 import { start_harness, type Harness } from '../testing/harness';
 
-const answer: ResultsAnswer = { results: [], possibilities: 7, total_can_make_right_now: 3, uses_for_exclusion: ['garlic'], prompt: [] };
+const answer: ResultsAnswer = {
+  results: [],
+  possibilities: 7,
+  total_can_make_right_now: 3,
+  uses_for_exclusion: ['garlic'],
+  prompt: [],
+};
 const searches: { query: SearchQuery; saved?: readonly number[] }[] = [];
 const calls: unknown[][] = [];
 
@@ -20,7 +26,10 @@ const planned: Partial<Engine> = {
   },
   recognise: (...args) => {
     calls.push(['recognise', ...args]);
-    return { ingredients: ['garlic'], suggestions: [{ word: 'pepper', options: ['black pepper', 'bell pepper'] }] };
+    return {
+      ingredients: ['garlic'],
+      suggestions: [{ word: 'pepper', options: ['black pepper', 'bell pepper'] }],
+    };
   },
   keyword_suggestions: (...args) => {
     calls.push(['keyword_suggestions', ...args]);
@@ -38,11 +47,26 @@ afterEach(() => h.close());
 
 /** The fields as the app sends them, in its order. */
 function search_form(fields: Record<string, FormValue> = {}): Record<string, FormValue> {
-  return { needsimage: 1, app: 1, kitchen: 'garlic,egg', focus: '', exclude: '', kw: '', catname: '', start: 0, fave: false, ...fields, lang: 'en', cv: 2 };
+  return {
+    needsimage: 1,
+    app: 1,
+    kitchen: 'garlic,egg',
+    focus: '',
+    exclude: '',
+    kw: '',
+    catname: '',
+    start: 0,
+    fave: false,
+    ...fields,
+    lang: 'en',
+    cv: 2,
+  };
 }
 
 async function lh_of(email: string): Promise<string> {
-  const signup = (await h.form('/dyn/signup2', { email, password: 'secret123', lang: 'en', kitchen: '' })).json<SignupAnswer>();
+  const signup = (
+    await h.form('/dyn/signup2', { email, password: 'secret123', lang: 'en', kitchen: '' })
+  ).json<SignupAnswer>();
   return 'login_hash' in signup.r ? signup.r.login_hash : '';
 }
 
@@ -62,10 +86,28 @@ const plain: SearchQuery = {
 describe('/dyn/results', () => {
   it.each<[string, Record<string, FormValue>, Partial<SearchQuery>]>([
     ['the plain search', {}, {}],
-    ['lists split, trimmed, blanks dropped', { kitchen: ' soy sauce , salt,, ', focus: 'egg', exclude: 'bacon,,ham', catname: 'ptag_breakfast,diet_vegan' }, { kitchen: ['soy sauce', 'salt'], focus: ['egg'], exclude: ['bacon', 'ham'], catname: ['ptag_breakfast', 'diet_vegan'] }],
+    [
+      'lists split, trimmed, blanks dropped',
+      {
+        kitchen: ' soy sauce , salt,, ',
+        focus: 'egg',
+        exclude: 'bacon,,ham',
+        catname: 'ptag_breakfast,diet_vegan',
+      },
+      {
+        kitchen: ['soy sauce', 'salt'],
+        focus: ['egg'],
+        exclude: ['bacon', 'ham'],
+        catname: ['ptag_breakfast', 'diet_vegan'],
+      },
+    ],
     ['the menu', { menu: 1 }, { menu: true }],
     ['similar recipes', { similar_to: '5001' }, { similar_to: 5001 }],
-    ['a typed keyword', { kw: '  garlic bread ', expand_kw: 1, sort: 'relevance' }, { kw: 'garlic bread', expand_kw: true, sort_relevance: true }],
+    [
+      'a typed keyword',
+      { kw: '  garlic bread ', expand_kw: 1, sort: 'relevance' },
+      { kw: 'garlic bread', expand_kw: true, sort_relevance: true },
+    ],
     ['a later page', { start: 40 }, { start: 40 }],
   ])('hands the engine %s', async (_case, fields, expected) => {
     const response = await h.form('/dyn/results', search_form(fields));
@@ -106,8 +148,21 @@ describe('/dyn/savedrecipes', () => {
 
 describe('completions and recognition', () => {
   it.each<[string, Record<string, string>, unknown, unknown[]]>([
-    ['/dyn/iautoc', { lang: 'de', term: 'Knob' }, [{ name: 'garlic clove', parent: 'garlic' }], ['autocomplete', 'Knob', 'de']],
-    ['/dyn/voice_input', { lang: 'en', q: 'garlic and pepper' }, { ingredients: ['garlic'], suggestions: [{ word: 'pepper', options: ['black pepper', 'bell pepper'] }] }, ['recognise', 'garlic and pepper', 'en']],
+    [
+      '/dyn/iautoc',
+      { lang: 'de', term: 'Knob' },
+      [{ name: 'garlic clove', parent: 'garlic' }],
+      ['autocomplete', 'Knob', 'de'],
+    ],
+    [
+      '/dyn/voice_input',
+      { lang: 'en', q: 'garlic and pepper' },
+      {
+        ingredients: ['garlic'],
+        suggestions: [{ word: 'pepper', options: ['black pepper', 'bell pepper'] }],
+      },
+      ['recognise', 'garlic and pepper', 'en'],
+    ],
     ['/dyn/dautoc', { term: 'gar', lang: 'fr' }, ['garlic bread'], ['keyword_suggestions', 'gar', 'fr']],
     ['/dyn/dautoc', { term: 'gar' }, ['garlic bread'], ['keyword_suggestions', 'gar', 'en']],
   ])('%s %j', async (url, params, expected, call) => {

@@ -18,7 +18,14 @@ export interface Service {
   recipe(id: number): Recipe | undefined;
 }
 
-export function create_service(config: Config, db: Db, content: Content, engine: Engine, mailer: Mailer, log: FastifyBaseLogger): Service {
+export function create_service(
+  config: Config,
+  db: Db,
+  content: Content,
+  engine: Engine,
+  mailer: Mailer,
+  log: FastifyBaseLogger,
+): Service {
   const recipes = new Map(content.recipes.map((r) => [r.id, r]));
   const language = (code: LanguageCode): LanguageContent => {
     const found = content.languages[code] ?? content.languages.en;

@@ -5,7 +5,8 @@ const max_name_length = 200;
 function item_fault(item: unknown, n: number): string | undefined {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return `item ${n} is not an object`;
   const { name, checked, when } = item as Record<string, unknown>;
-  if (typeof name !== 'string' || name.length > max_name_length) return `item ${n} needs a name of at most ${max_name_length} characters`;
+  if (typeof name !== 'string' || name.length > max_name_length)
+    return `item ${n} needs a name of at most ${max_name_length} characters`;
   if (typeof checked !== 'boolean') return `item ${n} needs "checked" true or false`;
   if (typeof when !== 'number' || !Number.isFinite(when)) return `item ${n} needs "when" as a number`;
   return undefined;

@@ -1,7 +1,13 @@
 /** The web site's pages share one frame; every text they write passes through `escape_html`. */
 import { rtl_languages, type LanguageCode } from '../../protocol';
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escape_html(text: string): string {
   return text.replace(/[&<>"']/g, (c) => entities[c]);
@@ -18,7 +24,9 @@ export function html(strings: TemplateStringsArray, ...values: (string | number 
     if (typeof value === 'object') return value.html;
     return escape_html(String(value));
   };
-  return { html: strings.reduce((out, text, n) => out + text + (n < values.length ? part(values[n]) : ''), '') };
+  return {
+    html: strings.reduce((out, text, n) => out + text + (n < values.length ? part(values[n]) : ''), ''),
+  };
 }
 
 /** The language as HTML names it: Hebrew's code is "he" there. */
@@ -50,15 +58,18 @@ export function page(lang: LanguageCode, title: string, body: Html): string {
   return (
     '<!doctype html>\n' +
     html`<html lang="${html_lang(lang)}" dir="${dir}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>${{ html: style }}</style>
-</head>
-<body><main>${body}</main></body>
-</html>
-`.html
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${{ html: style }}
+        </style>
+      </head>
+      <body>
+        <main>${body}</main>
+      </body>
+    </html> `.html
   );
 }
 

@@ -20,7 +20,16 @@ function rgb_of(hex: string): Rgb | undefined {
 }
 
 function hex_of([r, g, b]: Rgb): string {
-  return '#' + [r, g, b].map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    [r, g, b]
+      .map((c) =>
+        Math.round(Math.min(255, Math.max(0, c)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 function mix(colour: Rgb, other: Rgb, share: number): Rgb {
@@ -145,7 +154,10 @@ ${body}
 export function dish_picture(recipe: { id: number; title: string; colors: readonly string[] }): string {
   const colours = palette(recipe.colors);
   const random = random_from(recipe.id);
-  return svg(recipe.title, [cloth(colours[0]), napkin(colours[1]), cutlery(), plate(), food(colours, random)].join('\n'));
+  return svg(
+    recipe.title,
+    [cloth(colours[0]), napkin(colours[1]), cutlery(), plate(), food(colours, random)].join('\n'),
+  );
 }
 
 /** For a picture that cannot be found: the same table with an empty plate, in greys. */

@@ -5,16 +5,27 @@ import { recipe_addresses } from './addresses';
 import { html, page } from './html';
 import { fill, recipe_texts } from './texts';
 
-export function recipe_page(recipe: Recipe, lang: LanguageCode, messages: Record<string, string>, public_url: string): string {
+export function recipe_page(
+  recipe: Recipe,
+  lang: LanguageCode,
+  messages: Record<string, string>,
+  public_url: string,
+): string {
   const texts = recipe_texts(recipe, lang);
   const { img } = recipe_addresses(public_url, recipe);
-  const body = html`<img class="dish" src="${img}" alt="${texts.title}" width="600" height="400">
-<h1>${texts.title}</h1>
-<p class="facts"><span>${fill(messages['recipe.page.minutes'], { x: recipe.minutes })}</span>
-<span>${fill(messages['recipe.page.servings'], { x: recipe.servings })}</span></p>
-<h2>${messages['recipe.page.ingredients']}</h2>
-<ul class="lines">${texts.lines.map((line) => html`<li>${line}</li>`)}</ul>
-<h2>${messages['recipe.page.method']}</h2>
-<ol class="method">${texts.method.map((step) => html`<li>${step}</li>`)}</ol>`;
+  const body = html`<img class="dish" src="${img}" alt="${texts.title}" width="600" height="400" />
+    <h1>${texts.title}</h1>
+    <p class="facts">
+      <span>${fill(messages['recipe.page.minutes'], { x: recipe.minutes })}</span>
+      <span>${fill(messages['recipe.page.servings'], { x: recipe.servings })}</span>
+    </p>
+    <h2>${messages['recipe.page.ingredients']}</h2>
+    <ul class="lines">
+      ${texts.lines.map((line) => html`<li>${line}</li>`)}
+    </ul>
+    <h2>${messages['recipe.page.method']}</h2>
+    <ol class="method">
+      ${texts.method.map((step) => html`<li>${step}</li>`)}
+    </ol>`;
   return page(lang, texts.title, body);
 }

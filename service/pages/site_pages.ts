@@ -13,15 +13,26 @@ export type Store = keyof typeof store_links;
 
 export function store_page(store: Store, lang: LanguageCode, messages: Messages): string {
   const { key, href } = store_links[store];
-  return page(lang, messages[key], html`<h1>Pantrello</h1><p><a class="button" href="${href}">${messages[key]}</a></p>`);
+  return page(
+    lang,
+    messages[key],
+    html`<h1>Pantrello</h1>
+      <p><a class="button" href="${href}">${messages[key]}</a></p>`,
+  );
 }
 
-type Notice = { flow: 'suggest'; notice: 'thanks' } | { flow: 'reset' | 'delete'; notice: 'done' | 'expired' };
+type Notice =
+  { flow: 'suggest'; notice: 'thanks' } | { flow: 'reset' | 'delete'; notice: 'done' | 'expired' };
 
 /** The last page of a flow: its title and one message ("reset.page.done", "delete.page.expired", ...). */
 export function notice_page(lang: LanguageCode, messages: Messages, { flow, notice }: Notice): string {
   const title = messages[`${flow}.page.title`];
-  return page(lang, title, html`<h1>${title}</h1><p>${messages[`${flow}.page.${notice}`]}</p>`);
+  return page(
+    lang,
+    title,
+    html`<h1>${title}</h1>
+      <p>${messages[`${flow}.page.${notice}`]}</p>`,
+  );
 }
 
 function note(text: string | undefined): Html {
@@ -34,28 +45,42 @@ export function suggest_page(lang: LanguageCode, messages: Messages): string {
     lang,
     title,
     html`<h1>${title}</h1>
-<form method="post" action="/dyn/suggest">
-<input type="hidden" name="lang" value="${lang}">
-<label for="name">${messages['suggest.page.label']}</label>
-<input id="name" name="name" required maxlength="100" autocomplete="off">
-<button type="submit">${messages['suggest.page.send']}</button>
-</form>`,
+      <form method="post" action="/dyn/suggest">
+        <input type="hidden" name="lang" value="${lang}" />
+        <label for="name">${messages['suggest.page.label']}</label>
+        <input id="name" name="name" required maxlength="100" autocomplete="off" />
+        <button type="submit">${messages['suggest.page.send']}</button>
+      </form>`,
   );
 }
 
-export function reset_form_page(lang: LanguageCode, messages: Messages, token: string, problem?: string): string {
+export function reset_form_page(
+  lang: LanguageCode,
+  messages: Messages,
+  token: string,
+  problem?: string,
+): string {
   const title = messages['reset.page.title'];
   return page(
     lang,
     title,
-    html`<h1>${title}</h1>${note(problem)}
-<form method="post" action="/reset-password">
-<input type="hidden" name="token" value="${token}">
-<input type="hidden" name="lang" value="${lang}">
-<label for="password">${messages['reset.page.new_password']}</label>
-<input id="password" name="password" type="password" required minlength="8" maxlength="1024" autocomplete="new-password">
-<button type="submit">${messages['reset.page.save']}</button>
-</form>`,
+    html`<h1>${title}</h1>
+      ${note(problem)}
+      <form method="post" action="/reset-password">
+        <input type="hidden" name="token" value="${token}" />
+        <input type="hidden" name="lang" value="${lang}" />
+        <label for="password">${messages['reset.page.new_password']}</label>
+        <input
+          id="password"
+          name="password"
+          type="password"
+          required
+          minlength="8"
+          maxlength="1024"
+          autocomplete="new-password"
+        />
+        <button type="submit">${messages['reset.page.save']}</button>
+      </form>`,
   );
 }
 
@@ -65,10 +90,10 @@ export function delete_form_page(lang: LanguageCode, messages: Messages, token: 
     lang,
     title,
     html`<h1>${title}</h1>
-<form method="post" action="/delete-account">
-<input type="hidden" name="token" value="${token}">
-<input type="hidden" name="lang" value="${lang}">
-<button type="submit">${messages['delete.page.confirm']}</button>
-</form>`,
+      <form method="post" action="/delete-account">
+        <input type="hidden" name="token" value="${token}" />
+        <input type="hidden" name="lang" value="${lang}" />
+        <button type="submit">${messages['delete.page.confirm']}</button>
+      </form>`,
   );
 }

@@ -41,7 +41,10 @@ export const fixture_ingredients = [
   { id: 'water', group: 'spices', common: 100, ...plain, staple: true },
 ];
 
-const vocab = { meal_types: ['ptag_breakfast', 'ptag_main_courses', 'ptag_soups'], cuisines: ['ctag_italian', 'ctag_british'] };
+const vocab = {
+  meal_types: ['ptag_breakfast', 'ptag_main_courses', 'ptag_soups'],
+  cuisines: ['ctag_italian', 'ctag_british'],
+};
 
 const english_names: Record<string, string[]> = {
   garlic: ['garlic', 'garlic clove', 'garlic cloves'],
@@ -111,7 +114,13 @@ export const english = {
     ctag_british: 'British',
   },
   catalogue: {
-    groups: { vegetables: 'Vegetables', dairy: 'Dairy & eggs', grains: 'Grains', meat: 'Meat', spices: 'Spices & oils' },
+    groups: {
+      vegetables: 'Vegetables',
+      dairy: 'Dairy & eggs',
+      grains: 'Grains',
+      meat: 'Meat',
+      spices: 'Spices & oils',
+    },
     ingredients: english_names,
     ambiguous: { pepper: ['black_pepper', 'bell_pepper'] },
   },
@@ -120,11 +129,19 @@ export const english = {
 /** German with gaps: some strings, one message, and a catalogue that names only some ingredients. */
 export const german = {
   strings: { '23.pantry': 'Vorratskammer', '50.menu': 'Menü' },
-  messages: { 'login.invalid': 'Falsche E-Mail-Adresse oder falsches Passwort.', 'recipe.page.ingredients': 'Zutaten' },
+  messages: {
+    'login.invalid': 'Falsche E-Mail-Adresse oder falsches Passwort.',
+    'recipe.page.ingredients': 'Zutaten',
+  },
   vocab: { ptag_breakfast: 'Frühstück', ctag_italian: 'Italienisch' },
   catalogue: {
     groups: { vegetables: 'Gemüse', dairy: 'Milchprodukte & Eier' },
-    ingredients: { garlic: ['Knoblauch'], onion: ['Zwiebel', 'Zwiebeln'], egg: ['Ei', 'Eier'], milk: ['Milch'] },
+    ingredients: {
+      garlic: ['Knoblauch'],
+      onion: ['Zwiebel', 'Zwiebeln'],
+      egg: ['Ei', 'Eier'],
+      milk: ['Milch'],
+    },
     ambiguous: { Pfeffer: ['black_pepper', 'bell_pepper'] },
   },
 };
@@ -141,10 +158,29 @@ export const fixture_recipes = [
     ...facts,
     minutes: 20,
     colors: ['#f2d27a', '#8a5a2b'],
-    lines: [line('400 g spaghetti', 'spaghetti'), line('4 cloves garlic, sliced', 'garlic'), line('6 tbsp olive oil', 'olive_oil'), line('Salt', 'salt')],
+    lines: [
+      line('400 g spaghetti', 'spaghetti'),
+      line('4 cloves garlic, sliced', 'garlic'),
+      line('6 tbsp olive oil', 'olive_oil'),
+      line('Salt', 'salt'),
+    ],
     method: ['Boil the spaghetti in salted water.', 'Warm the garlic in the oil.', 'Toss together.'],
-    nutrition: { calories: 520, fat: 24, saturated_fat: 3.5, carbohydrates: 68, fiber: 3, sugar: 2, protein: 12, salt: 1.25 },
-    i18n: { de: { title: 'Spaghetti mit Knoblauch und Öl', lines: ['400 g Spaghetti', '4 Knoblauchzehen, in Scheiben'] } },
+    nutrition: {
+      calories: 520,
+      fat: 24,
+      saturated_fat: 3.5,
+      carbohydrates: 68,
+      fiber: 3,
+      sugar: 2,
+      protein: 12,
+      salt: 1.25,
+    },
+    i18n: {
+      de: {
+        title: 'Spaghetti mit Knoblauch und Öl',
+        lines: ['400 g Spaghetti', '4 Knoblauchzehen, in Scheiben'],
+      },
+    },
   },
   {
     id: 5002,
@@ -153,7 +189,12 @@ export const fixture_recipes = [
     meal: ['ptag_soups'],
     ...facts,
     colors: ['#d9452b', '#f4a259', '#5b8c3a'],
-    lines: [line('1 kg tomatoes', 'tomato'), line('1 onion', 'onion'), line('A handful of basil', 'basil'), line('500 ml water', 'water')],
+    lines: [
+      line('1 kg tomatoes', 'tomato'),
+      line('1 onion', 'onion'),
+      line('A handful of basil', 'basil'),
+      line('500 ml water', 'water'),
+    ],
     method: ['Soften the onion.', 'Add tomatoes and water; simmer.', 'Blend with basil.'],
     nutrition: { calories: 180, fat: 7 },
     video: 'https://www.youtube.com/watch?v=abc123',
@@ -166,7 +207,11 @@ export const fixture_recipes = [
     ...facts,
     minutes: 10,
     colors: ['#f7d774', '#e8b04a'],
-    lines: [line('3 eggs', 'egg'), line('30 g cheddar, grated', 'cheddar'), line('1 knob of butter', 'butter')],
+    lines: [
+      line('3 eggs', 'egg'),
+      line('30 g cheddar, grated', 'cheddar'),
+      line('1 knob of butter', 'butter'),
+    ],
     method: ['Beat the eggs.', 'Cook in butter, add the cheese, fold.'],
     nutrition: {},
   },
@@ -178,7 +223,12 @@ export const fixture_recipes = [
     ...facts,
     minutes: 90,
     colors: ['#c8843a', '#f0d9a0'],
-    lines: [line('1 chicken', 'chicken'), line('1 kg potatoes', 'potato'), line('2 tbsp olive oil', 'olive_oil'), line('Salt and pepper', 'salt', 'black_pepper')],
+    lines: [
+      line('1 chicken', 'chicken'),
+      line('1 kg potatoes', 'potato'),
+      line('2 tbsp olive oil', 'olive_oil'),
+      line('Salt and pepper', 'salt', 'black_pepper'),
+    ],
     method: ['Heat the oven.', 'Roast the chicken with the potatoes.'],
     nutrition: { calories: 640 },
   },
@@ -189,7 +239,12 @@ export const fixture_recipes = [
     meal: ['ptag_breakfast'],
     ...facts,
     colors: ['#f3c77a', '#b5651d'],
-    lines: [line('200 g flour', 'flour'), line('2 eggs', 'egg'), line('300 ml milk', 'milk'), line('Butter for the pan', 'butter')],
+    lines: [
+      line('200 g flour', 'flour'),
+      line('2 eggs', 'egg'),
+      line('300 ml milk', 'milk'),
+      line('Butter for the pan', 'butter'),
+    ],
     method: ['Whisk flour, eggs and milk.', 'Fry thin pancakes in butter.'],
     nutrition: { calories: 310 },
   },
@@ -200,7 +255,12 @@ export const fixture_recipes = [
     meal: ['ptag_main_courses'],
     ...facts,
     colors: ['#f1e3c0', '#e07b39'],
-    lines: [line('300 g rice', 'rice'), line('2 carrots', 'carrot'), line('1 onion', 'onion'), line('30 g butter', 'butter')],
+    lines: [
+      line('300 g rice', 'rice'),
+      line('2 carrots', 'carrot'),
+      line('1 onion', 'onion'),
+      line('30 g butter', 'butter'),
+    ],
     method: ['Soften the onion in butter.', 'Add rice, then stock little by little.'],
     nutrition: { calories: 450 },
   },
@@ -222,7 +282,12 @@ export const fixture_recipes = [
     meal: ['ptag_main_courses'],
     ...facts,
     colors: ['not a colour"/><script>alert(1)</script>', '#3a7d44'],
-    lines: [line('4 bell peppers', 'bell_pepper'), line('200 g rice', 'rice'), line('2 tomatoes', 'tomato'), line('1 garlic clove', 'garlic')],
+    lines: [
+      line('4 bell peppers', 'bell_pepper'),
+      line('200 g rice', 'rice'),
+      line('2 tomatoes', 'tomato'),
+      line('1 garlic clove', 'garlic'),
+    ],
     method: ['Fill the peppers with rice & tomato.', 'Bake for 40 minutes.'],
     nutrition: { calories: 350 },
   },
@@ -241,10 +306,19 @@ export function write_fixture_content(): string {
   write_json(root, 'ingredients.json', fixture_ingredients);
   write_json(root, 'vocab.json', vocab);
   for (const [code, language] of Object.entries({ en: english, de: german })) {
-    for (const [file, value] of Object.entries(language)) write_json(root, `lang/${code}/${file}.json`, value);
+    for (const [file, value] of Object.entries(language))
+      write_json(root, `lang/${code}/${file}.json`, value);
   }
-  write_json(root, 'recipes/italian.json', fixture_recipes.filter((r) => r.cuisine === 'ctag_italian'));
-  write_json(root, 'recipes/british.json', fixture_recipes.filter((r) => r.cuisine === 'ctag_british'));
+  write_json(
+    root,
+    'recipes/italian.json',
+    fixture_recipes.filter((r) => r.cuisine === 'ctag_italian'),
+  );
+  write_json(
+    root,
+    'recipes/british.json',
+    fixture_recipes.filter((r) => r.cuisine === 'ctag_british'),
+  );
   writeFileSync(join(root, 'recipes', 'RANGES.md'), '# not content\n');
   return root;
 }

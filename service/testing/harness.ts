@@ -19,7 +19,11 @@ export interface Harness {
   content: Content;
   config: Config;
   /** POSTs a form body as the app encodes it. */
-  form(url: string, params: Record<string, FormValue>, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  form(
+    url: string,
+    params: Record<string, FormValue>,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   json(url: string, body: unknown): Promise<LightMyRequestResponse>;
   get(url: string, params?: Record<string, FormValue>): Promise<LightMyRequestResponse>;
   /** Waits for the outbox to hold `count` mails (they are sent in the background) and returns them, oldest first. */
@@ -48,7 +52,12 @@ export async function start_harness(options: HarnessOptions): Promise<Harness> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'pantrello-service-'));
   const data_dir = write_fixture_content();
   const config: Config = {
-    ...load_config({ PUBLIC_URL: 'https://pantrello.test', DATABASE_URL: join(dir, 'pantrello.sqlite'), DIST_DIR: join(dir, 'dist'), ...options.env }),
+    ...load_config({
+      PUBLIC_URL: 'https://pantrello.test',
+      DATABASE_URL: join(dir, 'pantrello.sqlite'),
+      DIST_DIR: join(dir, 'dist'),
+      ...options.env,
+    }),
     data_dir,
   };
   const db = open_database(config.database_path);
@@ -62,15 +71,29 @@ export async function start_harness(options: HarnessOptions): Promise<Harness> {
     content,
     config,
     form: (url, params, headers = {}) =>
-      inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, payload: encode_form(params) }),
-    json: (url, body) => inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
+      inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: encode_form(params),
+      }),
+    json: (url, body) =>
+      inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      }),
     get: (url, params = {}) => {
       const query = encode_form(params);
       return inject({ method: 'GET', url: query ? `${url}?${query}` : url });
     },
     mails: async (count) => {
-      for (let waited = 0; outbox_files(config.outbox_dir).length < count && waited < 5000; waited += 10) await pause(10);
-      return outbox_files(config.outbox_dir).map((name) => readFileSync(join(config.outbox_dir, name), 'utf8'));
+      for (let waited = 0; outbox_files(config.outbox_dir).length < count && waited < 5000; waited += 10)
+        await pause(10);
+      return outbox_files(config.outbox_dir).map((name) =>
+        readFileSync(join(config.outbox_dir, name), 'utf8'),
+      );
     },
     close: async () => {
       await app.close();

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { resolve_path, scroll_target, tab_is_lit } from './router';
+
+describe('path resolution', () => {
+  it.each([
+    ['/onboarding', 'menu', '/menu'],
+    ['/menu/category', 'account', '/menu/account'],
+    ['/', 'ingredients', '/ingredients'],
+    ['/menu/category', '/account', '/account'],
+    ['/ingredients/pantry', 'pantry', '/ingredients/pantry'],
+  ])('from %s, %s is %s', (current, target, resolved) => {
+    expect(resolve_path(current, target)).toBe(resolved);
+  });
+});
+
+describe('the scroll rule', () => {
+  const saved = { left: 0, top: 640 };
+  const top = { left: 0, top: 0 };
+  const route = (path: string, extra: { hash?: string; scroll_to_top?: boolean } = {}) => ({
+    path,
+    hash: extra.hash ?? '',
+    meta: { default_layout: true, scroll_to_top: extra.scroll_to_top },
+  });
+
+  it.each([
+    ['back to the ingredients from a group restores their place', route('/ingredients'), '/ingredients_cat', saved, saved],
+    ['to the ingredients from the menu shows them from the top', route('/ingredients'), '/menu', null, top],
+    ['back to the ingredients from the menu still shows them from the top', route('/ingredients'), '/menu', saved, top],
+    ['into a group always shows it from the top', route('/ingredients_cat'), '/ingredients', saved, top],
+    ['into the menu leaves the scrolling to the menu', route('/menu'), '/menu/category', saved, false],
+    ['back to the results restores their place', route('/menu/category'), '/recipe/12', saved, saved],
+    ['into the pantry shows it from the top', route('/ingredients/pantry', { scroll_to_top: true }), '/ingredients', null, top],
+    ['to an anchor goes to its element', route('/account', { hash: '#reset' }), '/menu', null, { el: '#reset' }],
+    ['forward to a plain route does not scroll', route('/shopping_list'), '/menu', null, false],
+  ])('%s', (_case, to, from, position, target) => {
+    expect(scroll_target(to, { path: from }, position)).toEqual(target);
+  });
+});
+
+describe('the lit tab', () => {
+  it.each([
+    ['/ingredients', '/ingredients', true],
+    ['/ingredients', '/ingredients/pantry', true],
+    ['/ingredients', '/ingredients_cat', false],
+    ['/menu', '/menu/category', true],
+    ['/menu', '/recipes', false],
+    ['/favorites', '/shopping_list', false],
+  ])('%s is lit on %s: %s', (tab, path, lit) => {
+    expect(tab_is_lit(tab, path)).toBe(lit);
+  });
+});

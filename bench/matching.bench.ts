@@ -1,0 +1,158 @@
+/**
+ * The matching engine against plain SQL on the same synthetic collections.
+ * Run with `npm run bench`; prints p50 and p99 in milliseconds per query type and kitchen size.
+ */
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { create_engine } from '../service/search/engine';
+import type { Engine, SearchQuery } from '../service/search/types';
+import { sql_baseline, type SqlBaseline, type SqlQuery } from './sql';
+import { DISHES, ingredient_name, kitchens, synthetic_content } from './synthetic';
+
+const COLLECTION_SIZES = [10_000, 100_000];
+const KITCHEN_SIZES = [5, 30, 100, 300];
+const QUERY_TYPES: SqlQuery[] = ['first page', 'menu', 'keyword', 'one away'];
+const KITCHENS_PER_SIZE = 25;
+const ENGINE_WARMUP = 20;
+const ENGINE_RUNS = 300;
+const SQL_RUNS = { min: 3, max: 15, budget_ms: 1200 };
+const SEED = 20240601;
+const TARGET = { recipes: 100_000, kitchen: 30, first_page_ms: 3, menu_ms: 6, speedup: 100 };
+
+setFlagsFromString('--expose_gc');
+const collect_garbage = runInNewContext('gc') as () => void;
+
+function search(type: SqlQuery, kitchen: string[], keyword: string): SearchQuery {
+  return {
+    lang: 'en',
+    kitchen,
+    focus: [],
+    exclude: [],
+    kw: type === 'keyword' ? keyword : '',
+    catname: type === 'one away' ? ['one_ingredient_away'] : [],
+    start: 0,
+    menu: type === 'menu',
+    expand_kw: false,
+    sort_relevance: false,
+  };
+}
+
+interface Timing {
+  p50: number;
+  p99: number;
+}
+
+function percentiles(times: number[]): Timing {
+  const sorted = times.toSorted((a, b) => a - b);
+  const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))];
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function time_engine(engine: Engine, queries: SearchQuery[]): Timing {
+  for (let i = 0; i < ENGINE_WARMUP; i++) engine.results(queries[i % queries.length]);
+  return percentiles(Array.from({ length: ENGINE_RUNS }, (_, i) => timed(() => engine.results(queries[i % queries.length]))));
+}
+
+function time_sql(sql: SqlBaseline, type: SqlQuery, kitchens: number[][]): Timing {
+  const times: number[] = [];
+  let spent = 0;
+  while (times.length < SQL_RUNS.max && (times.length < SQL_RUNS.min || spent < SQL_RUNS.budget_ms)) {
+    const i = times.length;
+    times.push(timed(() => sql.run(type, kitchens[i % kitchens.length], DISHES[i % DISHES.length])));
+    spent += times[times.length - 1];
+  }
+  return percentiles(times);
+}
+
+const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+const ms = (value: number) => value.toFixed(value < 10 ? 2 : 0).padStart(8);
+
+function build(recipes: number) {
+  const content = synthetic_content(recipes, SEED);
+  collect_garbage();
+  const before = process.memoryUsage();
+  let engine: Engine | undefined;
+  const build_ms = timed(() => {
+    engine = create_engine(content, { public_url: 'https://bench.test', domain: 'bench.test' });
+    engine.results(search('first page', [ingredient_name(3)], ''));
+  });
+  const keyword_ms = timed(() => engine?.results(search('keyword', [ingredient_name(3)], DISHES[0])));
+  collect_garbage();
+  const after = process.memoryUsage();
+  console.log(
+    `\n${recipes.toLocaleString('en')} recipes: engine built in ${build_ms.toFixed(0)} ms` +
+      ` (+ ${keyword_ms.toFixed(0)} ms for the English word index on first keyword search);` +
+      ` heap used +${megabytes(after.heapUsed - before.heapUsed)}, typed arrays +${megabytes(after.arrayBuffers - before.arrayBuffers)}`,
+  );
+  const sql_ms = performance.now();
+  const sql = sql_baseline(content);
+  console.log(`SQLite baseline loaded in ${(performance.now() - sql_ms).toFixed(0)} ms`);
+  if (!engine) throw new Error('the engine was not built');
+  return { engine, sql };
+}
+
+interface Row {
+  type: SqlQuery;
+  kitchen: number;
+  engine: Timing;
+  sql: Timing;
+  sections?: number;
+}
+
+function measure(recipes: number): Row[] {
+  const { engine, sql } = build(recipes);
+  const rows: Row[] = [];
+  for (const size of KITCHEN_SIZES) {
+    const pool = kitchens(size, KITCHENS_PER_SIZE, SEED + size);
+    const names = pool.map((kitchen) => kitchen.map(ingredient_name));
+    for (const type of QUERY_TYPES) {
+      const queries = names.map((kitchen, i) => search(type, kitchen, DISHES[i % DISHES.length]));
+      const sections =
+        type === 'menu' ? queries.reduce((n, q) => n + (engine.results(q).breakdown?.length ?? 0), 0) / queries.length : undefined;
+      rows.push({ type, kitchen: size, engine: time_engine(engine, queries), sql: time_sql(sql, type, pool), sections });
+    }
+  }
+  sql.close();
+  print(rows);
+  return rows;
+}
+
+function print(rows: Row[]): void {
+  console.log('query        kitchen  engine p50  p99   |  SQL p50      p99  |  SQL / engine (p50)');
+  for (const row of rows) {
+    const ratio = row.sql.p50 / row.engine.p50;
+    const sections = row.sections === undefined ? '' : `   (${row.sections.toFixed(1)} menu sections)`;
+    console.log(
+      `${row.type.padEnd(12)} ${String(row.kitchen).padStart(5)} ${ms(row.engine.p50)} ${ms(row.engine.p99)}  | ${ms(row.sql.p50)} ${ms(row.sql.p99)} | ${ratio.toFixed(0).padStart(8)}×${sections}`,
+    );
+  }
+}
+
+function check_targets(rows: Row[]): void {
+  const at = (type: SqlQuery) => rows.find((row) => row.type === type && row.kitchen === TARGET.kitchen);
+  const page = at('first page');
+  const menu = at('menu');
+  if (!page || !menu) return;
+  const checks: [string, boolean][] = [
+    [`first page p50 ≤ ${TARGET.first_page_ms} ms`, page.engine.p50 <= TARGET.first_page_ms],
+    [`menu p50 ≤ ${TARGET.menu_ms} ms`, menu.engine.p50 <= TARGET.menu_ms],
+    [`first page ≥ ${TARGET.speedup}× SQL`, page.sql.p50 / page.engine.p50 >= TARGET.speedup],
+    [`menu ≥ ${TARGET.speedup}× SQL`, menu.sql.p50 / menu.engine.p50 >= TARGET.speedup],
+  ];
+  console.log(`\nTargets at ${TARGET.recipes.toLocaleString('en')} recipes, ${TARGET.kitchen}-ingredient kitchen:`);
+  for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
+}
+
+const started = performance.now();
+for (const recipes of COLLECTION_SIZES) {
+  const rows = measure(recipes);
+  if (recipes === TARGET.recipes) check_targets(rows);
+}
+console.log(`\nBenchmark took ${((performance.now() - started) / 1000).toFixed(0)} s.`);

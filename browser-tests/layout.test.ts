@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import en from '../service/data/lang/en/strings.json';
+import { launch_browser, open_app, type AppPage } from './browser';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launch_browser();
+  app = await open_app(browser, { stored: { lang: 'en', 'ingredients-en': 'garlic' } });
+  await app.open('/');
+  await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu');
+});
+afterAll(async () => {
+  expect(app.errors).toEqual([]);
+  await browser.close();
+});
+
+async function show(path: string): Promise<void> {
+  await app.page.evaluate((p) => (location.hash = p), path);
+  await expect.poll(() => new URL(app.page.url()).hash).toBe('#' + path);
+}
+
+/** The tabs' labels, with the lit ones marked by a star, and the favourites icon. */
+async function tab_bar(): Promise<{ tabs: string[]; favourites_icon: string } | undefined> {
+  const bar = app.page.locator('.tab-bar');
+  if ((await bar.count()) === 0) return undefined;
+  return bar.evaluate((nav) => ({
+    tabs: [...nav.querySelectorAll('.tab-bar__tab')].map(
+      (tab) => (tab.classList.contains('tab-bar__tab--lit') ? '*' : '') + tab.querySelector('.tab-bar__label')?.textContent,
+    ),
+    favourites_icon: nav.querySelectorAll('.q-icon')[2]?.textContent ?? '',
+  }));
+}
+
+const pantry = en['290.pantry.footer'];
+const menu = en['50.menu'];
+const favourites = en['188.favorites'];
+const shopping = en['194.shopping.list'];
+
+describe('the tab bar', () => {
+  it.each([
+    ['/ingredients', [`*${pantry}`, menu, favourites, shopping], 'favorite_border'],
+    ['/ingredients_cat', [pantry, menu, favourites, shopping], 'favorite_border'],
+    ['/ingredients/pantry', [`*${pantry}`, menu, favourites, shopping], 'favorite_border'],
+    ['/recipes', [pantry, menu, favourites, shopping], 'favorite_border'],
+    ['/menu', [pantry, `*${menu}`, favourites, shopping], 'favorite_border'],
+    ['/menu/category', [pantry, `*${menu}`, favourites, shopping], 'favorite_border'],
+    ['/search', [pantry, menu, favourites, shopping], 'favorite_border'],
+    ['/favorites', [pantry, menu, `*${favourites}`, shopping], 'favorite'],
+    ['/shopping_list', [pantry, menu, favourites, `*${shopping}`], 'favorite_border'],
+  ])('shows on %s with the right tab lit', async (path, tabs, favourites_icon) => {
+    await show(path);
+    expect(await tab_bar()).toEqual({ tabs, favourites_icon });
+  });
+
+  it.each(['/onboarding', '/menu/search', '/recipe', '/recipe/1001', '/account', '/signup', '/verify'])(
+    'is absent on %s',
+    async (path) => {
+      await show(path);
+      expect(await tab_bar()).toBeUndefined();
+    },
+  );
+
+  it('goes back to the menu itself from a screen below it', async () => {
+    await show('/menu/category');
+    await app.page.getByRole('button', { name: menu }).click();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu');
+  });
+});
+
+describe('the phone frame', () => {
+  it('marks the favourites stale whenever the results mark changes, in either direction', async () => {
+    const marks = await app.store(async (api) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const seen: boolean[] = [];
+      const flipped = !api.state.results_need_updating;
+      for (const stale of [flipped, !flipped, !flipped]) {
+        api.state.favorites_changed = false;
+        api.state.results_need_updating = stale;
+        await frame();
+        seen.push(api.state.favorites_changed);
+      }
+      return seen;
+    });
+    expect(marks).toEqual([true, true, false]);
+  });
+
+  it('keeps screens alive but builds the recipe screen afresh at each visit', async () => {
+    await show('/menu/category');
+    await app.page.evaluate(() => document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'));
+    await show('/recipe/1');
+    await app.page.evaluate(() => document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'));
+    await show('/recipe/2');
+    expect(await app.page.locator('[data-kept]').count()).toBe(0);
+    await app.page.goBack();
+    await app.page.goBack();
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu/category');
+    expect(await app.page.locator('[data-kept=yes]').count()).toBe(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import type { MenuSection } from '../../protocol';
+import { create_engine } from './engine';
+import { content, options, query } from './fixture';
+import type { SearchQuery } from './types';
+
+const engine = create_engine(content(), options);
+const kitchen = ['garlic', 'rice', 'tomato', 'olive oil', 'spaghetti', 'egg', 'butter', 'flour', 'sugar', 'onion'];
+const menu = (fields: Partial<SearchQuery> = {}) => engine.results(query({ kitchen, menu: true, ...fields }));
+
+/** What the category screen asks for when the user opens a section. */
+function opened(section: MenuSection, fields: Partial<SearchQuery>) {
+  const more =
+    section.type === 'tag'
+      ? { catname: [...(fields.catname ?? []), section.name] }
+      : { focus: [...(fields.focus ?? []), section.name] };
+  return engine.results(query({ kitchen, ...fields, ...more }));
+}
+
+describe('the menu', () => {
+  it('leads with the best recipes', () => {
+    const answer = menu();
+    const [top] = answer.breakdown ?? [];
+    expect(top.type).toBe('top_images');
+    expect(top.ids.map((tile) => tile.id)).toEqual(answer.results.map((r) => r.id));
+    expect(top.recipes).toBe(answer.possibilities);
+    expect(top.ids[0]).toEqual({ id: 1, img: 'https://pantrello.test/img/1.svg', v: false, title: 'Tomato spaghetti' });
+  });
+
+  it('mixes tag, ingredient and "if you had" sections, none empty', () => {
+    const sections = menu().breakdown ?? [];
+    expect(sections.slice(1, 4).map((s) => s.type)).toEqual(['tag', 'ingredient', 'ifuhad']);
+    expect(sections.every((s) => s.ids.length > 0 && s.recipes > 0)).toBe(true);
+  });
+
+  it.each<[string, Partial<SearchQuery>]>([
+    ['no filter', {}],
+    ['a meal type chosen', { catname: ['ptag_breakfast'] }],
+    ['a diet chosen', { catname: ['diet_vegetarian'] }],
+  ])('counts and shows what opening each section finds, with %s', (_, fields) => {
+    for (const section of (menu(fields).breakdown ?? []).slice(1)) {
+      const found = opened(section, fields);
+      expect([section.type, section.name, section.recipes]).toEqual([section.type, section.name, found.possibilities]);
+      expect(section.ids.map((tile) => tile.id)).toEqual(found.results.slice(0, 10).map((r) => r.id));
+    }
+  });
+
+  it('offers no tag that would widen a chosen group', () => {
+    const tags = (menu({ catname: ['ptag_breakfast'] }).breakdown ?? []).filter((s) => s.type === 'tag');
+    expect(tags.some((s) => s.name.startsWith('ptag_'))).toBe(false);
+  });
+
+  it('offers missing ingredients by the recipes that lack only them', () => {
+    const ifuhad = (menu().breakdown ?? []).filter((s) => s.type === 'ifuhad');
+    expect(ifuhad.length).toBeGreaterThan(0);
+    for (const section of ifuhad) {
+      expect(opened(section, {}).results.every((r) => r.needs.length === 1 && r.needs[0] === section.name)).toBe(true);
+    }
+  });
+
+  it('prompts with names', () => {
+    expect(menu().prompt?.every((entry) => typeof entry === 'string')).toBe(true);
+  });
+
+  it('counts what can be made now', () => {
+    expect(menu().total_can_make_right_now).toBe(4);
+  });
+});
