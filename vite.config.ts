@@ -13,5 +13,6 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
   build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
-  server: { proxy: { '/dyn': 'http://127.0.0.1:8080' } },
+  // The service refuses state-changing requests from foreign origins, so the dev proxy speaks as its own origin.
+  server: { proxy: { '/dyn': { target: 'http://127.0.0.1:8080', headers: { origin: 'http://127.0.0.1:8080' } } } },
 });

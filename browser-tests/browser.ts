@@ -90,6 +90,10 @@ export interface AppPage {
   errors: string[];
   /** Opens the app at a route ("/menu") with an optional query before the "#" ("page777=1"). */
   open(route?: string, query?: string): Promise<void>;
+  /** The route the app shows now ("/menu/category"). */
+  route(): string;
+  /** Waits until the app shows this route. */
+  reaches(route: string): Promise<void>;
   /** The API requests the app has sent so far. */
   requests(): Promise<AppRequest[]>;
   /** The cookies the app has written, read back as the app reads them. */
@@ -148,9 +152,14 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // A failed resource is reported below, with its address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => errors.push(`${request.failure()?.errorText} ${request.method()} ${request.url()}`));
   await page.addInitScript(record_requests);
   const stored = options.stored ?? {};
   if (options.bridge) {
@@ -166,6 +175,10 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
     errors,
     async open(route = '/', query) {
       await page.goto(`${url}/${query ? `?${query}` : ''}#${route}`);
+    },
+    route: () => new URL(page.url()).hash.slice(1) || '/',
+    async reaches(route) {
+      await page.waitForFunction((r) => (location.hash.slice(1) || '/') === r, route);
     },
     requests: () => page.evaluate(() => (window as unknown as { app_requests: AppRequest[] }).app_requests),
     async cookies() {

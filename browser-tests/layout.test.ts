@@ -10,7 +10,7 @@ beforeAll(async () => {
   browser = await launch_browser();
   app = await open_app(browser, { stored: { lang: 'en', 'ingredients-en': 'garlic' } });
   await app.open('/');
-  await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu');
+  await app.reaches('/menu');
 });
 afterAll(async () => {
   expect(app.errors).toEqual([]);
@@ -19,7 +19,7 @@ afterAll(async () => {
 
 async function show(path: string): Promise<void> {
   await app.page.evaluate((p) => (location.hash = p), path);
-  await expect.poll(() => new URL(app.page.url()).hash).toBe('#' + path);
+  await app.reaches(path);
 }
 
 /** The tabs' labels, with the lit ones marked by a star, and the favourites icon. */
@@ -66,7 +66,7 @@ describe('the tab bar', () => {
   it('goes back to the menu itself from a screen below it', async () => {
     await show('/menu/category');
     await app.page.getByRole('button', { name: menu }).click();
-    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu');
+    await app.reaches('/menu');
   });
 });
 
@@ -96,7 +96,7 @@ describe('the phone frame', () => {
     expect(await app.page.locator('[data-kept]').count()).toBe(0);
     await app.page.goBack();
     await app.page.goBack();
-    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu/category');
+    await app.reaches('/menu/category');
     expect(await app.page.locator('[data-kept=yes]').count()).toBe(1);
   });
 });

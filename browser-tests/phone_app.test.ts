@@ -21,7 +21,7 @@ describe('the installed app', () => {
     await app.open('/');
     await app.page.getByRole('button', { name: 'Português' }).waitFor();
     await app.page.getByRole('button', { name: pt['230.get.started'] }).click();
-    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/ingredients');
+    await app.reaches('/ingredients');
     expect((await app.bridge()).preferences.lang).toBe('"pt"');
     expect(await app.context.cookies()).toEqual([]);
   });
@@ -29,7 +29,7 @@ describe('the installed app', () => {
   it('starts from what the device storage holds and writes changes through to it', async () => {
     app = await open_app(browser, { bridge: {}, stored: { lang: 'en', 'ingredients-en': 'garlic,onion', sh: ['soup'] } });
     await app.open('/');
-    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/menu');
+    await app.reaches('/menu');
     expect(await app.store((api) => [api.get_selected_ingredients(), api.state.search_history])).toEqual([
       ['garlic', 'onion'],
       ['soup'],

@@ -23,18 +23,11 @@ async function start(options: OpenOptions = {}, route = '/', query?: string): Pr
   return app;
 }
 
-function route_of(page: AppPage): string {
-  return new URL(page.page.url()).hash.slice(1);
-}
-
-async function lands_on(route: string): Promise<void> {
-  await expect.poll(() => route_of(app)).toBe(route);
-}
 
 describe('first start', () => {
   it('goes to the language choice at once, and the start page asks the server nothing', async () => {
     await start();
-    await lands_on('/onboarding');
+    await app.reaches('/onboarding');
     await expect.poll(async () => (await app.requests()).length).toBeGreaterThan(0);
     const requests = await app.requests();
     expect(requests.filter((r) => r.hash !== '#/onboarding')).toEqual([]);
@@ -69,7 +62,7 @@ describe('first start', () => {
   it('continues to the ingredients with the proposed language stored', async () => {
     await start();
     await app.page.getByRole('button', { name: en['230.get.started'] }).click();
-    await lands_on('/ingredients');
+    await app.reaches('/ingredients');
     expect((await app.cookies()).get('lang')).toBe('en');
     expect(await app.page.locator('.tab-bar').isVisible()).toBe(true);
   });
@@ -84,17 +77,17 @@ describe('first start', () => {
 describe('a start with a stored language', () => {
   it('lands on the menu with the stored kitchen of that language', async () => {
     await start({ stored: { lang: 'en', 'ingredients-en': 'garlic,onion', 'ingredients-de': 'Milch' } });
-    await lands_on('/menu');
+    await app.reaches('/menu');
     expect(await app.store((api) => api.get_selected_ingredients())).toEqual(['garlic', 'onion']);
     await app.page.reload();
-    await lands_on('/menu');
+    await app.reaches('/menu');
     expect(await app.store((api) => api.get_selected_ingredients())).toEqual(['garlic', 'onion']);
   });
 
   it('signs out on a refused login hash and lands on the account screen', async () => {
     await start({ stored: { lang: 'en', login_hash: 'a-hash-the-server-never-gave', email: 'cook@example.com' } });
     await app.page.getByText(en['294.signed.out']).waitFor();
-    await lands_on('/account');
+    await app.reaches('/account');
     expect((await app.cookies()).get('login_hash')).toBe('');
     expect(await app.store((api) => api.state.login_hash)).toBe('');
   });
@@ -104,7 +97,7 @@ describe('a start with a stored language', () => {
     ['asks for the language again when the stored one is not ours', 'xx'],
   ])('%s', async (_case, lang) => {
     await start({ stored: { lang } });
-    await lands_on('/onboarding');
+    await app.reaches('/onboarding');
   });
 });
 
@@ -114,7 +107,7 @@ describe('the "page777" demo launch', () => {
     ['with a stored language', { lang: 'de' }, 'de'],
   ])('shows the category results of the demo search %s', async (_case, stored, lang) => {
     await start({ stored }, '/', 'page777=1');
-    await lands_on('/menu/category');
+    await app.reaches('/menu/category');
     const search = await app.store((api) => ({
       kitchen: api.get_selected_ingredients(),
       focus: api.state.focused_ingredients,
@@ -142,7 +135,7 @@ describe('the not-found page', () => {
     expect(await app.page.locator('b', { hasText: '(404)' }).count()).toBe(1);
     expect(await app.page.locator('.tab-bar').count()).toBe(0);
     await app.page.getByRole('button', { name: 'Go back' }).click();
-    await lands_on('/onboarding');
+    await app.reaches('/onboarding');
   });
 });
 
@@ -152,7 +145,7 @@ describe('desktop start', () => {
     ['with a stored language switches the main pane to the results', { lang: 'en' }, 'category'],
   ])('%s', async (_case, stored, pane) => {
     await start({ size: 'desktop', stored });
-    await lands_on('/desktop');
+    await app.reaches('/desktop');
     await expect.poll(() => app.store((api) => api.state.desktop_route)).toBe(pane);
   });
 });

@@ -7,6 +7,7 @@ import {
   type RouterScrollBehavior,
 } from 'vue-router';
 import { bus } from './bus';
+import { api } from './store';
 
 /** Every screen loads at its first visit, so the first paint carries only the start page. */
 const screens = {
@@ -122,6 +123,15 @@ export const router = createRouter({
   history: createWebHashHistory(),
   routes,
   scrollBehavior: scroll_behavior,
+});
+
+/** The phone-frame screens that restore the stored state themselves; every other one needs it restored first. */
+const restoring_paths = ['/', '/onboarding'];
+
+// A phone-frame screen opened before the store is loaded (a reload on "#/menu") sends the user through the start page.
+router.beforeEach((to) => {
+  if (api.state.app_loaded || !to.meta.default_layout || restoring_paths.includes(to.path)) return true;
+  return '/';
 });
 
 /**

@@ -60,8 +60,9 @@ function refresh_kitchen(): Promise<'accepted' | 'refused'> {
   });
 }
 
+/** The dialog stays while start-up moves on to the account screen. */
 function show_signed_out(message: string): void {
-  Dialog.create({ title: 'Error', message });
+  Dialog.create({ title: 'Error', message, noRouteDismiss: true });
 }
 
 /** The first screen after the start page, with the kitchen it needs. */
