@@ -5,12 +5,24 @@
  */
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import type { Api } from '../app/core/store';
 import { cookie_storage } from '../app/platform/cookies';
 import type { KeyValueStorage } from '../app/platform/types';
-import { default_bridge, install_fake_bridge, type BridgeCall, type FakeBridge, type FakeBridgeConfig } from './fake_bridge';
+import {
+  default_bridge,
+  install_fake_bridge,
+  type BridgeCall,
+  type FakeBridge,
+  type FakeBridgeConfig,
+} from './fake_bridge';
 
 const SCREENSHOTS = resolve(import.meta.dirname, 'screenshots');
 
@@ -29,7 +41,8 @@ function on_path(name: string): string | undefined {
 
 export function chromium_path(): string {
   const found = process.env.CHROMIUM_PATH || on_path('chromium') || on_path('chromium-browser');
-  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  if (!found)
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   return found;
 }
 
@@ -116,11 +129,15 @@ export interface BridgeView {
   preferences: Record<string, string>;
 }
 
-
 /** The cookies the app would have written for these values. */
 function cookies_for(values: Record<string, unknown>, url: string) {
   const written: string[] = [];
-  const jar = { read: () => '', write: (cookie: string) => void written.push(cookie), secure: false, now: () => Date.now() };
+  const jar = {
+    read: () => '',
+    write: (cookie: string) => void written.push(cookie),
+    secure: false,
+    now: () => Date.now(),
+  };
   const storage = cookie_storage(jar);
   for (const [key, value] of Object.entries(values)) storage.set(key, value);
   return written.map((cookie) => {
@@ -153,17 +170,27 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
   const errors: string[] = [];
   page.on('console', (message) => {
     // A failed resource is reported below, with its address.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.request().method()} ${response.url()}`);
+    if (response.status() >= 400)
+      errors.push(`HTTP ${response.status()} ${response.request().method()} ${response.url()}`);
   });
-  page.on('requestfailed', (request) => errors.push(`${request.failure()?.errorText} ${request.method()} ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    // A reload or a navigation away cancels what the page was still loading.
+    if (reason !== 'net::ERR_ABORTED') errors.push(`${reason} ${request.method()} ${request.url()}`);
+  });
   await page.addInitScript(record_requests);
   const stored = options.stored ?? {};
   if (options.bridge) {
-    const config: FakeBridgeConfig = { ...default_bridge, ...options.bridge, preferences: preferences_for(stored) };
+    const config: FakeBridgeConfig = {
+      ...default_bridge,
+      ...options.bridge,
+      preferences: preferences_for(stored),
+    };
     await page.addInitScript(`(${install_fake_bridge.toString()})(window, ${JSON.stringify(config)});`);
   } else {
     await context.addCookies(cookies_for(stored, url));
@@ -184,7 +211,12 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
     async cookies() {
       const all = await context.cookies(url);
       const text = all.map((c) => `${c.name}=${c.value}`).join('; ');
-      return cookie_storage({ read: () => text, write: () => undefined, secure: false, now: () => Date.now() });
+      return cookie_storage({
+        read: () => text,
+        write: () => undefined,
+        secure: false,
+        now: () => Date.now(),
+      });
     },
     bridge: () =>
       page.evaluate(() => {
@@ -192,7 +224,10 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
         return { calls: bridge.calls, preferences: Object.fromEntries(bridge.preferences) };
       }),
     native_event: (plugin, event) =>
-      page.evaluate(([p, e]) => (window as unknown as { fake_bridge: FakeBridge }).fake_bridge.emit(p, e), [plugin, event]),
+      page.evaluate(
+        ([p, e]) => (window as unknown as { fake_bridge: FakeBridge }).fake_bridge.emit(p, e),
+        [plugin, event],
+      ),
     store: (read) => page.evaluate(`(${read.toString()})(window.pantrello.api)`),
     async screenshot(name) {
       mkdirSync(SCREENSHOTS, { recursive: true });

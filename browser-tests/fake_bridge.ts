@@ -68,7 +68,12 @@ export function install_fake_bridge(target: Record<string, unknown>, config: Fak
     },
     StatusBar: { setStyle: nothing, setBackgroundColor: nothing, show: nothing, hide: nothing },
     Browser: { open: nothing, close: nothing },
-    InAppBrowser: { openInWebView: nothing, openInSystemBrowser: nothing, openInExternalBrowser: nothing, close: nothing },
+    InAppBrowser: {
+      openInWebView: nothing,
+      openInSystemBrowser: nothing,
+      openInExternalBrowser: nothing,
+      close: nothing,
+    },
     InAppReview: { requestReview: nothing },
     Clipboard: { write: nothing, read: () => ({ value: '', type: 'text/plain' }) },
     App: { exitApp: nothing, minimizeApp: nothing },

@@ -28,7 +28,9 @@ async function tab_bar(): Promise<{ tabs: string[]; favourites_icon: string } | 
   if ((await bar.count()) === 0) return undefined;
   return bar.evaluate((nav) => ({
     tabs: [...nav.querySelectorAll('.tab-bar__tab')].map(
-      (tab) => (tab.classList.contains('tab-bar__tab--lit') ? '*' : '') + tab.querySelector('.tab-bar__label')?.textContent,
+      (tab) =>
+        (tab.classList.contains('tab-bar__tab--lit') ? '*' : '') +
+        tab.querySelector('.tab-bar__label')?.textContent,
     ),
     favourites_icon: nav.querySelectorAll('.q-icon')[2]?.textContent ?? '',
   }));
@@ -89,9 +91,13 @@ describe('the phone frame', () => {
 
   it('keeps screens alive but builds the recipe screen afresh at each visit', async () => {
     await show('/menu/category');
-    await app.page.evaluate(() => document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'));
+    await app.page.evaluate(() =>
+      document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'),
+    );
     await show('/recipe/1');
-    await app.page.evaluate(() => document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'));
+    await app.page.evaluate(() =>
+      document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'),
+    );
     await show('/recipe/2');
     expect(await app.page.locator('[data-kept]').count()).toBe(0);
     await app.page.goBack();

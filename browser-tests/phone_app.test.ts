@@ -27,7 +27,10 @@ describe('the installed app', () => {
   });
 
   it('starts from what the device storage holds and writes changes through to it', async () => {
-    app = await open_app(browser, { bridge: {}, stored: { lang: 'en', 'ingredients-en': 'garlic,onion', sh: ['soup'] } });
+    app = await open_app(browser, {
+      bridge: {},
+      stored: { lang: 'en', 'ingredients-en': 'garlic,onion', sh: ['soup'] },
+    });
     await app.open('/');
     await app.reaches('/menu');
     expect(await app.store((api) => [api.get_selected_ingredients(), api.state.search_history])).toEqual([
@@ -36,7 +39,11 @@ describe('the installed app', () => {
     ]);
     await app.store((api) => api.add_to_shopping_list('milk'));
     await expect
-      .poll(async () => JSON.parse((await app.bridge()).preferences.shopping_list ?? '[]').map((i: { name: string }) => i.name))
+      .poll(async () =>
+        JSON.parse((await app.bridge()).preferences.shopping_list ?? '[]').map(
+          (i: { name: string }) => i.name,
+        ),
+      )
       .toEqual(['milk']);
   });
 });

@@ -35,7 +35,10 @@ function free_port(): Promise<number> {
 function ready_address(service: ChildProcess): Promise<string> {
   return new Promise((ready, failed) => {
     let output = '';
-    const timer = setTimeout(() => failed(new Error(`service not ready after ${START_TIMEOUT_MS} ms:\n${output}`)), START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => failed(new Error(`service not ready after ${START_TIMEOUT_MS} ms:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = READY.exec(output);

@@ -23,7 +23,6 @@ async function start(options: OpenOptions = {}, route = '/', query?: string): Pr
   return app;
 }
 
-
 describe('first start', () => {
   it('goes to the language choice at once, and the start page asks the server nothing', async () => {
     await start();
@@ -33,6 +32,7 @@ describe('first start', () => {
     expect(requests.filter((r) => r.hash !== '#/onboarding')).toEqual([]);
     await app.page.getByRole('button', { name: en['230.get.started'] }).waitFor();
     expect(await app.page.locator('.tab-bar').count()).toBe(0);
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
     await app.screenshot('onboarding-phone');
   });
 
@@ -54,8 +54,12 @@ describe('first start', () => {
     await app.page.getByRole('button', { name: 'English' }).click();
     await app.page.getByText('العربية / Arabic').click();
     await app.page.getByRole('button', { name: ar['230.get.started'] }).waitFor();
-    const page_language = await app.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+    const page_language = await app.page.evaluate(() => [
+      document.documentElement.lang,
+      document.documentElement.dir,
+    ]);
     expect(page_language).toEqual(['ar', 'rtl']);
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
     await app.screenshot('onboarding-arabic');
   });
 
@@ -85,7 +89,9 @@ describe('a start with a stored language', () => {
   });
 
   it('signs out on a refused login hash and lands on the account screen', async () => {
-    await start({ stored: { lang: 'en', login_hash: 'a-hash-the-server-never-gave', email: 'cook@example.com' } });
+    await start({
+      stored: { lang: 'en', login_hash: 'a-hash-the-server-never-gave', email: 'cook@example.com' },
+    });
     await app.page.getByText(en['294.signed.out']).waitFor();
     await app.reaches('/account');
     expect((await app.cookies()).get('login_hash')).toBe('');
@@ -98,6 +104,45 @@ describe('a start with a stored language', () => {
   ])('%s', async (_case, lang) => {
     await start({ stored: { lang } });
     await app.reaches('/onboarding');
+  });
+});
+
+describe('a start the server cannot serve', () => {
+  /** Refuses the requests of one path until `restore` is called; the refusals are the errors expected. */
+  async function refuse(path: string): Promise<() => Promise<void>> {
+    await app.page.route(`**${path}*`, (route) => route.abort());
+    return async () => {
+      await app.page.unroute(`**${path}*`);
+      app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes(path)));
+    };
+  }
+
+  it.each([['/dyn/app_strings'], ['/dyn/lang_ings']])(
+    'shows a message in English when %s fails, and its button tries again',
+    async (path) => {
+      app = await open_app(browser, { stored: { lang: 'de', 'ingredients-de': 'Milch' } });
+      const restore = await refuse(path);
+      await app.open('/');
+      await app.page.getByText("We couldn't reach Pantrello").waitFor();
+      expect(app.route()).toBe('/');
+      await app.screenshot('start-failed');
+      await restore();
+      await app.page.getByRole('button', { name: 'Try again' }).click();
+      await app.reaches('/menu');
+      expect(await app.store((api) => api.get_selected_ingredients())).toEqual(['Milch']);
+    },
+  );
+
+  it('keeps the language choice usable when a language cannot be loaded', async () => {
+    app = await open_app(browser);
+    const restore = await refuse('/dyn/lang_ings');
+    await app.open('/');
+    await app.page.getByText("We couldn't reach Pantrello").waitFor();
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
+    await restore();
+    await app.page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => app.store((api) => api.state.ingredients.length)).toBeGreaterThan(0);
+    expect(await app.page.getByText("We couldn't reach Pantrello").count()).toBe(0);
   });
 });
 
@@ -122,7 +167,12 @@ describe('the "page777" demo launch', () => {
       tags: ['one_ingredient_away', 'ptag_desserts', 'diet_vegetarian'],
       keyword: '',
       lang: lang ?? 'en',
-      hash: { cats: ['one_ingredient_away', 'ptag_desserts', 'diet_vegetarian'], ings: ['cinnamon'], excluded_ingredients: [], video: false },
+      hash: {
+        cats: ['one_ingredient_away', 'ptag_desserts', 'diet_vegetarian'],
+        ings: ['cinnamon'],
+        excluded_ingredients: [],
+        video: false,
+      },
     });
     expect((await app.cookies()).get('lang')).toBe(lang);
   });

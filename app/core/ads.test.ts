@@ -4,7 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from './settings';
 import { active_ad_units, configure_ad_engine, start_auction, type AdEngine, type AdWindow } from './ads';
 
-const menu_list = ['desktop_adhesive', 'mobile_adhesive', 'adngin-incontent_menu_dk-0', 'adngin-incontent_menu_mb-0'];
+const menu_list = [
+  'desktop_adhesive',
+  'mobile_adhesive',
+  'adngin-incontent_menu_dk-0',
+  'adngin-incontent_menu_mb-0',
+];
 
 function engine(ready: boolean): AdEngine {
   return { adnginLoaderReady: ready, queue: [], cmd: { startAuction: vi.fn() } };
@@ -46,7 +51,11 @@ describe('with the engine configured', () => {
   afterEach(() => Object.assign(settings, defaults));
 
   it('loads its script and queues the analytics tag for its loader, which configures our property', async () => {
-    Object.assign(settings, { ad_script: 'https://ads.example/engine.js', analytics_id: 'P-1', analytics_tag_script: 'https://tag.example/t.js' });
+    Object.assign(settings, {
+      ad_script: 'https://ads.example/engine.js',
+      analytics_id: 'P-1',
+      analytics_tag_script: 'https://tag.example/t.js',
+    });
     const win: AdWindow = {};
     configure_ad_engine(win);
     expect(document.head.querySelector('script[src="https://ads.example/engine.js"]')).not.toBeNull();

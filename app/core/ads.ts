@@ -48,10 +48,13 @@ function queue_analytics_tag(win: AdWindow): void {
   if (!property || !tag_script) return;
   win.adngin_loader_queue ??= [];
   win.adngin_loader_queue.push((loader) => {
-    loader.loadScript(`${tag_script}?id=${encodeURIComponent(property)}`).then(() => {
-      win.dataLayer ??= [];
-      win.dataLayer.push(['js', new Date()], ['config', property]);
-    }, () => undefined);
+    loader.loadScript(`${tag_script}?id=${encodeURIComponent(property)}`).then(
+      () => {
+        win.dataLayer ??= [];
+        win.dataLayer.push(['js', new Date()], ['config', property]);
+      },
+      () => undefined,
+    );
   });
 }
 

@@ -26,7 +26,12 @@ describe('looking up a text', () => {
   });
 
   it.each([
-    ['a flat key with dots', { '173.2.ingredients.menu_page': 'ingredients' }, '173.2.ingredients.menu_page', 'ingredients'],
+    [
+      'a flat key with dots',
+      { '173.2.ingredients.menu_page': 'ingredients' },
+      '173.2.ingredients.menu_page',
+      'ingredients',
+    ],
     ['a path through nested records', { account: { title: 'Account' } }, 'account.title', 'Account'],
     ['a key the texts lack', { '50.menu': 'Menu' }, '51.you.can.make', '51.you.can.make'],
   ])('finds %s', (_case, strings, key, shown) => {
@@ -36,7 +41,12 @@ describe('looking up a text', () => {
 
   it.each([
     ['fills named placeholders', 'In your pantry: {x}', { x: 12 }, 'In your pantry: 12'],
-    ['leaves a placeholder without a parameter as written', 'Using your {x} and {y}', { x: 'garlic' }, 'Using your garlic and {y}'],
+    [
+      'leaves a placeholder without a parameter as written',
+      'Using your {x} and {y}',
+      { x: 'garlic' },
+      'Using your garlic and {y}',
+    ],
     ['reads "@" and "|" as plain text', 'Mail us @ home | {x}', { x: 'now' }, 'Mail us @ home | now'],
     ['keeps markup as plain text', '<b onclick="x()">{x}</b>', { x: '<i>' }, '<b onclick="x()"><i></b>'],
   ])('%s', (_case, text, parameters, shown) => {
@@ -54,7 +64,9 @@ describe('looking up a text', () => {
 
   it('never renders a server text as markup on a screen', () => {
     texts.put_texts('en', answer({ '50.menu': '<img src=x onerror="alert(1)">Menu' }));
-    const screen = mount(defineComponent({ setup: () => ({ t: texts.t }), template: '<p>{{ t("50.menu") }}</p>' }));
+    const screen = mount(
+      defineComponent({ setup: () => ({ t: texts.t }), template: '<p>{{ t("50.menu") }}</p>' }),
+    );
     expect(screen.find('img').exists()).toBe(false);
     expect(screen.text()).toBe('<img src=x onerror="alert(1)">Menu');
   });

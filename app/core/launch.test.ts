@@ -5,7 +5,13 @@ import { initial_state } from './state';
 describe('launch parameters', () => {
   it.each([
     ['https://pantrello.app/?page777=1#/', [['page777', '1#/']]],
-    ['https://pantrello.app/#/?a=1&b=', [['a', '1'], ['b', '']]],
+    [
+      'https://pantrello.app/#/?a=1&b=',
+      [
+        ['a', '1'],
+        ['b', ''],
+      ],
+    ],
     ['https://pantrello.app/?page777&a=1', [['a', '1']]],
     ['https://pantrello.app/?a=1=2&b=3', [['b', '3']]],
     ['https://pantrello.app/?a=1?page777=1', []],
@@ -25,11 +31,14 @@ describe('the launch search', () => {
     );
   });
 
-  it.each(['https://pantrello.app/#/', 'https://pantrello.app/?page7770=1'])('is absent for %s', (address) => {
-    const s = initial_state();
-    expect(take_launch_search(s, address)).toBeUndefined();
-    expect(s.load_from_this_hash).toBeUndefined();
-  });
+  it.each(['https://pantrello.app/#/', 'https://pantrello.app/?page7770=1'])(
+    'is absent for %s',
+    (address) => {
+      const s = initial_state();
+      expect(take_launch_search(s, address)).toBeUndefined();
+      expect(s.load_from_this_hash).toBeUndefined();
+    },
+  );
 
   it('becomes the kitchen, the filters and an empty keyword', () => {
     const s = initial_state();

@@ -113,7 +113,8 @@ describe.each([
     api.state.saved = ['12'];
     api.sign_out();
     for (const [key, value] of Object.entries(kept)) expect(api.get_persisted(key)).toEqual(value);
-    for (const key of ['login_hash', 'email', 'ingredients-en', 'shopping_list']) expect(api.get_persisted(key)).toBeUndefined();
+    for (const key of ['login_hash', 'email', 'ingredients-en', 'shopping_list'])
+      expect(api.get_persisted(key)).toBeUndefined();
     expect([api.state.login_hash, api.state.saved, api.state.shopping_list]).toEqual(['', [], []]);
   });
 });
@@ -136,12 +137,15 @@ describe('onload', () => {
     });
   });
 
-  it.each([['xx'], ['he'], [''], [['en']]])('counts a stored language %j that is not ours as none', (stored) => {
-    const api = create_api();
-    api.persist('lang', stored);
-    api.onload();
-    expect(api.state.lang).toBe('');
-  });
+  it.each([['xx'], ['he'], [''], [['en']]])(
+    'counts a stored language %j that is not ours as none',
+    (stored) => {
+      const api = create_api();
+      api.persist('lang', stored);
+      api.onload();
+      expect(api.state.lang).toBe('');
+    },
+  );
 });
 
 describe('the device storage of the installed app', () => {
@@ -163,7 +167,11 @@ describe('the device storage of the installed app', () => {
     api.persist('shopping_list', list);
     list[0].checked = true;
     expect(api.get_persisted('shopping_list')).toEqual([{ name: 'milk', checked: false, when: 1 }]);
-    await vi.waitFor(() => expect(bridge.preferences.get('shopping_list')).toBe(JSON.stringify([{ name: 'milk', checked: false, when: 1 }])));
+    await vi.waitFor(() =>
+      expect(bridge.preferences.get('shopping_list')).toBe(
+        JSON.stringify([{ name: 'milk', checked: false, when: 1 }]),
+      ),
+    );
     api.delete_persisted('shopping_list');
     await vi.waitFor(() => expect(bridge.preferences.has('shopping_list')).toBe(false));
   });
@@ -209,7 +217,9 @@ describe('the kitchen upload', () => {
     vi.advanceTimersByTime(UPLOAD_DELAY_MS - 200 - 1);
     expect(sent).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(sent).toEqual([{ path: '/dyn/ua', body: 'lh=hash&kitchen=a%2Cb%2Cc%2Cd%2Ce%2Cf%2Cg%2Ch%2Ci%2Cj&lang=en' }]);
+    expect(sent).toEqual([
+      { path: '/dyn/ua', body: 'lh=hash&kitchen=a%2Cb%2Cc%2Cd%2Ce%2Cf%2Cg%2Ch%2Ci%2Cj&lang=en' },
+    ]);
   });
 
   it('sends nothing while signed out', () => {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { resolve_path, scroll_target, tab_is_lit } from './router';
+import { defineComponent, h, KeepAlive, nextTick, ref, type Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import { on_each_visit, resolve_path, scroll_target, tab_is_lit } from './router';
 
 describe('path resolution', () => {
   it.each([
@@ -24,14 +26,38 @@ describe('the scroll rule', () => {
   });
 
   it.each([
-    ['back to the ingredients from a group restores their place', route('/ingredients'), '/ingredients_cat', saved, saved],
+    [
+      'back to the ingredients from a group restores their place',
+      route('/ingredients'),
+      '/ingredients_cat',
+      saved,
+      saved,
+    ],
     ['to the ingredients from the menu shows them from the top', route('/ingredients'), '/menu', null, top],
-    ['back to the ingredients from the menu still shows them from the top', route('/ingredients'), '/menu', saved, top],
+    [
+      'back to the ingredients from the menu still shows them from the top',
+      route('/ingredients'),
+      '/menu',
+      saved,
+      top,
+    ],
     ['into a group always shows it from the top', route('/ingredients_cat'), '/ingredients', saved, top],
     ['into the menu leaves the scrolling to the menu', route('/menu'), '/menu/category', saved, false],
     ['back to the results restores their place', route('/menu/category'), '/recipe/12', saved, saved],
-    ['into the pantry shows it from the top', route('/ingredients/pantry', { scroll_to_top: true }), '/ingredients', null, top],
-    ['to an anchor goes to its element', route('/account', { hash: '#reset' }), '/menu', null, { el: '#reset' }],
+    [
+      'into the pantry shows it from the top',
+      route('/ingredients/pantry', { scroll_to_top: true }),
+      '/ingredients',
+      null,
+      top,
+    ],
+    [
+      'to an anchor goes to its element',
+      route('/account', { hash: '#reset' }),
+      '/menu',
+      null,
+      { el: '#reset' },
+    ],
     ['forward to a plain route does not scroll', route('/shopping_list'), '/menu', null, false],
   ])('%s', (_case, to, from, position, target) => {
     expect(scroll_target(to, { path: from }, position)).toEqual(target);
@@ -48,5 +74,36 @@ describe('the lit tab', () => {
     ['/favorites', '/shopping_list', false],
   ])('%s is lit on %s: %s', (tab, path, lit) => {
     expect(tab_is_lit(tab, path)).toBe(lit);
+  });
+});
+
+describe('work at every visit', () => {
+  function visited_screen(visits: string[], name: string): Component {
+    return defineComponent({
+      setup() {
+        on_each_visit(() => visits.push(name));
+        return () => h('p', name);
+      },
+    });
+  }
+
+  it.each([
+    ['a frame that keeps screens alive', true],
+    ['a pane that builds them afresh', false],
+  ])('runs once per visit in %s', async (_case, keep_alive) => {
+    const visits: string[] = [];
+    const screens = { a: visited_screen(visits, 'a'), b: visited_screen(visits, 'b') };
+    const shown = ref<'a' | 'b'>('a');
+    const frame = defineComponent({
+      setup: () => () =>
+        keep_alive ? h(KeepAlive, null, [h(screens[shown.value])]) : h(screens[shown.value]),
+    });
+    mount(frame);
+    for (const next of ['b', 'a', 'b'] as const) {
+      await nextTick();
+      shown.value = next;
+    }
+    await nextTick();
+    expect(visits).toEqual(['a', 'b', 'a', 'b']);
   });
 });

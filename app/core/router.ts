@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, onActivated, onMounted, type Component } from 'vue';
 import {
   createRouter,
   createWebHashHistory,
@@ -193,4 +193,18 @@ export const tabs: readonly Tab[] = [
 /** A tab is lit on its own path and below it, segment by segment ("/ingredients_cat" lights none). */
 export function tab_is_lit(tab_path: string, path: string): boolean {
   return path === tab_path || path.startsWith(tab_path + '/');
+}
+
+/**
+ * Runs `work` at every visit of the calling screen: when it is first shown and each time a frame
+ * that keeps it alive shows it again. A pane that builds its screen afresh (the desktop side pane)
+ * gets the first call only, which is every visit there.
+ */
+export function on_each_visit(work: () => void): void {
+  let first_activation = true;
+  onMounted(work);
+  onActivated(() => {
+    if (first_activation) first_activation = false;
+    else work();
+  });
 }

@@ -27,7 +27,11 @@ describe('the shopping-list watcher', () => {
   let sent: string[];
 
   function memory_storage(): KeyValueStorage {
-    return { get: (k) => stored.get(k), set: (k, v) => void stored.set(k, JSON.parse(JSON.stringify(v))), remove: (k) => void stored.delete(k) };
+    return {
+      get: (k) => stored.get(k),
+      set: (k, v) => void stored.set(k, JSON.parse(JSON.stringify(v))),
+      remove: (k) => void stored.delete(k),
+    };
   }
 
   /** The server answers each request when the test says so. */

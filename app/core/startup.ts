@@ -142,28 +142,39 @@ export function run_start_page(): StartProgress {
   return progress;
 }
 
+/** The desktop's kitchen, the account's or the stored one; the panes stay as they are either way. */
+function restore_desktop_kitchen(): void {
+  if (api.state.login_hash === '') return restore_stored_kitchen();
+  refresh_kitchen().then((outcome) => {
+    if (outcome === 'refused') show_signed_out(t('294.signed.out'));
+  });
+}
+
+function show_desktop_results(): void {
+  api.state.strings_loaded = 1;
+  api.state.desktop_route = 'category';
+  bus.emit('filter_update');
+}
+
 /** The desktop loader: the stored language, its texts and catalogue, then the results in the main pane. */
 export function run_desktop_loader(): StartProgress {
   const failed = ref(false);
-  const s = api.state;
 
   function load(): void {
     const lang = stored_language();
     if (lang === '') {
-      s.desktop_route = 'onboarding';
+      api.state.desktop_route = 'onboarding';
       return;
     }
-    s.lang = lang;
-    fetch_language(lang).then(() => {
-      if (s.login_hash === '') restore_stored_kitchen();
-      else refresh_kitchen().then((outcome) => outcome === 'refused' && show_signed_out(t('294.signed.out')));
-      // The results do not wait for the account's kitchen.
-      setTimeout(() => {
-        s.strings_loaded = 1;
-        s.desktop_route = 'category';
-        bus.emit('filter_update');
-      }, DESKTOP_SWITCH_DELAY_MS);
-    }, () => (failed.value = true));
+    api.state.lang = lang;
+    fetch_language(lang).then(
+      () => {
+        restore_desktop_kitchen();
+        // The results do not wait for the account's kitchen.
+        setTimeout(show_desktop_results, DESKTOP_SWITCH_DELAY_MS);
+      },
+      () => (failed.value = true),
+    );
   }
 
   if (!is_desktop()) go_to('/');

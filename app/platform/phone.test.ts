@@ -7,7 +7,11 @@ describe('in-app browser options', () => {
     const options = web_view_options(
       'footer=no,location=yes,toolbarcolor=#d8456b,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X        example.com',
     );
-    expect(options).toMatchObject({ showURL: false, showNavigationButtons: false, closeButtonText: 'X        example.com' });
+    expect(options).toMatchObject({
+      showURL: false,
+      showNavigationButtons: false,
+      closeButtonText: 'X        example.com',
+    });
   });
 
   it.each([

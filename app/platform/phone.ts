@@ -32,7 +32,9 @@ export function device_storage(preferences: PreferencesPlugin): KeyValueStorage 
   return {
     async load() {
       const { keys } = await preferences.keys();
-      const read = await Promise.all(keys.map(async (key) => [key, decode((await preferences.get({ key })).value)] as const));
+      const read = await Promise.all(
+        keys.map(async (key) => [key, decode((await preferences.get({ key })).value)] as const),
+      );
       for (const [key, value] of read) values.set(key, value);
     },
     get: (key) => values.get(key),
@@ -52,7 +54,8 @@ export function device_storage(preferences: PreferencesPlugin): KeyValueStorage 
 const speech: SpeechRecognizer = {
   available: () => SpeechRecognition.available().then((r) => r.available),
   has_permission: () => SpeechRecognition.checkPermissions().then((p) => p.speechRecognition === 'granted'),
-  request_permission: () => SpeechRecognition.requestPermissions().then((p) => p.speechRecognition === 'granted'),
+  request_permission: () =>
+    SpeechRecognition.requestPermissions().then((p) => p.speechRecognition === 'granted'),
   start: (locale) =>
     SpeechRecognition.start({ language: locale, maxResults: 5, popup: false, partialResults: false }).then(
       (r) => r.matches ?? [],
@@ -99,7 +102,11 @@ export function phone_platform(): Platform {
     speech,
     ready: () => (loaded ??= storage.load()),
     on_resume: (handler) => void App.addListener('resume', handler),
-    device_language: () => Device.getLanguageTag().then((r) => r.value, () => ''),
+    device_language: () =>
+      Device.getLanguageTag().then(
+        (r) => r.value,
+        () => '',
+      ),
     set_status_bar(style, color) {
       StatusBar.setStyle({ style: style === 'light' ? Style.Light : Style.Dark }).catch(ignore);
       if (color) StatusBar.setBackgroundColor({ color }).catch(ignore);

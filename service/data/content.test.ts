@@ -52,7 +52,8 @@ describe('catalogue', () => {
     ['meat', /chicken|beef|pork|lamb|bacon|salmon|tuna|shrimp|prawn|anchov|gelatin|fish_sauce|oyster_sauce/],
     ['gluten', /^(all_purpose_|bread_|whole_wheat_|self_raising_)?flour$|spaghetti|^bread$|couscous|bulgur|seitan|panko|breadcrumbs/],
   ] as const)('flags every %s ingredient', (flag, pattern) => {
-    const plant_based = /peanut_butter|almond_butter|cashew_butter|coconut_(milk|cream)|(soy|oat|almond|rice)_milk|cocoa_butter|vegan|eggplant|cream_of_tartar|butternut|butter_bean|buttermilk_substitute/;
+    const plant_based =
+      /(peanut|almond|cashew|cocoa)_butter|(coconut|soy|oat|almond|rice|cashew)_(milk|cream)|vegan|eggplant|cream_of_tartar|butternut|butter_bean|honeydew|creamed_corn|spaghetti_squash/;
     const wrong = ingredients.filter((i) => pattern.test(i.id) && !plant_based.test(i.id) && !i[flag]);
     expect(wrong.map((i) => i.id)).toEqual([]);
   });

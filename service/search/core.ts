@@ -34,6 +34,11 @@ export interface CoreIndex {
   ing_start: Uint32Array;
   ing_data: Uint32Array;
   ing_postings: Uint32Array[];
+  /** Per ingredient, the recipes whose rarest ingredient it is, and whose second rarest. */
+  by_rarest: Uint32Array[];
+  by_second_rarest: Uint32Array[];
+  /** Recipes with fewer than two ingredients: they never lack more than one. */
+  short_slots: Uint32Array;
   tags: TagTable;
   tag_start: Uint32Array;
   tag_data: Uint16Array;
@@ -82,6 +87,8 @@ export function build_core(content: Pick<Content, 'groups' | 'ingredients' | 'vo
   const [tag_start, tag_data] = flatten(tag_lists, Uint16Array);
   const tag_postings = build_postings(tags.names.length, tag_start, tag_data);
   const [rank, by_rank] = quality_order(recipes);
+  const from_rarest = (place: number) =>
+    Int32Array.from(ing_lists, (list) => (list.length >= 2 ? list[list.length - place] : -1));
   return {
     ingredients,
     group_ids,
@@ -92,6 +99,9 @@ export function build_core(content: Pick<Content, 'groups' | 'ingredients' | 'vo
     ing_start,
     ing_data,
     ing_postings: build_postings(ingredients.ids.length, ing_start, ing_data),
+    by_rarest: slots_by_value(from_rarest(1), ingredients.ids.length),
+    by_second_rarest: slots_by_value(from_rarest(2), ingredients.ids.length),
+    short_slots: Uint32Array.from(ing_lists.flatMap((list, slot) => (list.length < 2 ? [slot] : []))),
     tags,
     tag_start,
     tag_data,
@@ -197,6 +207,13 @@ function build_postings(values: number, start: Uint32Array, data: Uint32Array | 
     for (let i = start[slot]; i < start[slot + 1]; i++) postings[data[i]][filled[data[i]]++] = slot;
   }
   return postings;
+}
+
+/** Slots per value, ascending; a slot without a value (-1) is in none. */
+function slots_by_value(values: Int32Array, count: number): Uint32Array[] {
+  const lists: number[][] = Array.from({ length: count }, () => []);
+  values.forEach((value, slot) => value >= 0 && lists[value].push(slot));
+  return lists.map((list) => Uint32Array.from(list));
 }
 
 function to_bits(posting: Uint32Array, slots: number): Uint32Array {

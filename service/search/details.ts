@@ -1,7 +1,8 @@
 /** The marks of one recipe's page: per ingredient line what the kitchen has and lacks. */
 import type { DetailsLine } from '../../protocol';
 import type { CoreIndex } from './core';
-import { HAS, type KitchenState } from './plan';
+import { HAS } from './match';
+import type { KitchenState } from './plan';
 import { display_name, marks_of, recipe_lines, type LanguageView } from './records';
 import type { RecipeMarks } from './types';
 

@@ -13,13 +13,17 @@ export const TITLE = 4;
 export const TAGS = 2;
 export const LINES = 1;
 
-interface Posting {
-  slots: Uint32Array;
-  masks: Uint8Array;
-}
+/**
+ * A sorted hit list: one entry per recipe, its slot shifted left by FIELD_BITS with the mask of the
+ * fields it was found in below, so that merging two lists is a merge of plain numbers.
+ */
+type Hits = Uint32Array;
+const FIELD_BITS = 3;
+const FIELDS = (1 << FIELD_BITS) - 1;
+const hit = (slot: number, mask: number) => ((slot << FIELD_BITS) | mask) >>> 0;
 
 export interface TextIndex {
-  words: Map<string, Posting>;
+  words: Map<string, Hits>;
   and_words: Set<string>;
 }
 
@@ -52,8 +56,8 @@ function recipe_texts(core: CoreIndex, view: LanguageView, slot: number) {
   ];
 }
 
-function word_postings(core: CoreIndex, view: LanguageView): Map<string, Posting> {
-  const lists = new Map<string, { slots: number[]; masks: number[] }>();
+function word_postings(core: CoreIndex, view: LanguageView): Map<string, Hits> {
+  const lists = new Map<string, number[]>();
   core.recipes.forEach((_, slot) => {
     const masks = new Map<string, number>();
     for (const { text, field } of recipe_texts(core, view, slot)) {
@@ -61,28 +65,38 @@ function word_postings(core: CoreIndex, view: LanguageView): Map<string, Posting
     }
     for (const [word, mask] of masks) {
       let list = lists.get(word);
-      if (!list) lists.set(word, (list = { slots: [], masks: [] }));
-      list.slots.push(slot);
-      list.masks.push(mask);
+      if (!list) lists.set(word, (list = []));
+      list.push(hit(slot, mask));
     }
   });
-  return new Map(
-    [...lists].map(([word, list]) => [word, { slots: Uint32Array.from(list.slots), masks: Uint8Array.from(list.masks) }]),
-  );
+  return new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)]));
 }
 
 /** The recipes whose texts hold every word of the keyword, scored by where they hold them. */
 export function keyword_base(core: CoreIndex, view: LanguageView, index: TextIndex, kw: string, expand: boolean): Base {
-  const terms = parse_terms(view, index, kw, expand);
+  const terms = parse_terms(view, index, kw, expand).map((term) => term_hits(core, index, term));
   const score = new Uint16Array(core.recipes.length);
-  terms.forEach((term, i) => {
-    const hits = term_hits(core, index, term);
-    for (let slot = 0; slot < score.length; slot++) {
-      score[slot] = hits[slot] && (i === 0 || score[slot]) ? Math.min(MAX_SCORE, score[slot] + hits[slot]) : 0;
-    }
-  });
-  const slots = terms.length === 0 ? new Uint32Array(0) : core.all_slots.filter((slot) => score[slot] > 0);
+  if (terms.length === 0) return { slots: new Uint32Array(0), score, ranks_first: false };
+  const [first, ...rest] = terms.sort((a, b) => a.length - b.length);
+  let slots = first.map((h) => h >>> FIELD_BITS);
+  first.forEach((h) => (score[h >>> FIELD_BITS] = h & FIELDS));
+  for (const hits of rest) slots = add_scores(slots, hits, score);
   return { slots, score, ranks_first: false };
+}
+
+/** The slots also in the hit list, each scored up by where it was found there; the others scored 0. */
+function add_scores(slots: Uint32Array, hits: Hits, score: Uint16Array): Uint32Array {
+  const kept = new Uint32Array(slots.length);
+  let size = 0;
+  let j = 0;
+  for (const slot of slots) {
+    while (j < hits.length && hits[j] >>> FIELD_BITS < slot) j++;
+    if (j < hits.length && hits[j] >>> FIELD_BITS === slot) {
+      score[slot] = Math.min(MAX_SCORE, score[slot] + (hits[j] & FIELDS));
+      kept[size++] = slot;
+    } else score[slot] = 0;
+  }
+  return kept.subarray(0, size);
 }
 
 /** With expansion, the longest catalogue name at each place becomes one term with all its names. */
@@ -113,33 +127,47 @@ function longest_phrase(view: LanguageView, words: string[], from: number) {
   return undefined;
 }
 
-function term_hits(core: CoreIndex, index: TextIndex, term: Term): Uint8Array {
-  const hits = new Uint8Array(core.recipes.length);
-  for (const alternative of term.alternatives) {
-    const found = alternative_hits(core, index, alternative);
-    for (let slot = 0; slot < hits.length; slot++) hits[slot] |= found[slot];
-  }
-  if (term.ingredient !== undefined) for (const slot of core.ing_postings[term.ingredient]) hits[slot] |= LINES;
-  return hits;
-}
-
-function alternative_hits(core: CoreIndex, index: TextIndex, words: string[]): Uint8Array {
-  const [first, ...rest] = words.map((word) => word_hits(core, index, word));
-  for (const more of rest) {
-    for (let slot = 0; slot < first.length; slot++) first[slot] = first[slot] && more[slot] ? first[slot] | more[slot] : 0;
-  }
-  return first ?? new Uint8Array(core.recipes.length);
+function term_hits(core: CoreIndex, index: TextIndex, term: Term): Hits {
+  const found = term.alternatives.map((words) => all_of(words.map((word) => word_hits(index, word))));
+  if (term.ingredient !== undefined) found.push(core.ing_postings[term.ingredient].map((slot) => hit(slot, LINES)));
+  return any_of(found);
 }
 
 /** A word matches itself and its simplest plural or singular forms. */
-function word_hits(core: CoreIndex, index: TextIndex, word: string): Uint8Array {
-  const hits = new Uint8Array(core.recipes.length);
+function word_hits(index: TextIndex, word: string): Hits {
   const forms = [word, `${word}s`, `${word}es`, ...(word.length > 3 && word.endsWith('s') ? [word.slice(0, -1)] : [])];
-  for (const form of forms) {
-    const posting = index.words.get(form);
-    if (posting) posting.slots.forEach((slot, i) => (hits[slot] |= posting.masks[i]));
+  return any_of(forms.flatMap((form) => index.words.get(form) ?? []));
+}
+
+/** Recipes in any of the lists, with the fields of all. */
+function any_of(lists: Hits[]): Hits {
+  if (lists.length === 1) return lists[0];
+  const all = new Uint32Array(lists.reduce((n, list) => n + list.length, 0));
+  lists.reduce((at, list) => (all.set(list, at), at + list.length), 0);
+  all.sort();
+  let size = 0;
+  for (const h of all) {
+    if (size > 0 && all[size - 1] >>> FIELD_BITS === h >>> FIELD_BITS) all[size - 1] |= h;
+    else all[size++] = h;
   }
-  return hits;
+  return all.subarray(0, size);
+}
+
+/** Recipes in every list, with the fields of all. */
+function all_of(lists: Hits[]): Hits {
+  if (lists.length === 0) return new Uint32Array(0);
+  return lists.reduce((a, b) => {
+    const both = new Uint32Array(Math.min(a.length, b.length));
+    let size = 0;
+    for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+      const slot_a = a[i] >>> FIELD_BITS;
+      const slot_b = b[j] >>> FIELD_BITS;
+      if (slot_a === slot_b) both[size++] = a[i++] | b[j++];
+      else if (slot_a < slot_b) i++;
+      else j++;
+    }
+    return both.subarray(0, size);
+  });
 }
 
 /** Numbers are left out; text without spaces is indexed by its characters and their pairs. */

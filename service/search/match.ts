@@ -5,7 +5,19 @@
  */
 import { has_bit, slice_has, type CoreIndex } from './core';
 import { order_key } from './order';
-import { HAS, KEY_LACKING, LACKS, type Plan } from './plan';
+import type { Plan } from './plan';
+
+/** What the kitchen holds of each ingredient. Defined here, where the hot loop reads them, since module
+ * loaders may turn an imported constant into a getter call. */
+export const LACKS = 0;
+export const HAS = 1;
+/** A key ingredient the kitchen lacks: at hand for matching, still needed. */
+export const KEY_LACKING = 2;
+
+/** Module loaders may turn each use of an imported function into a getter call: bound once here. */
+const key_for = order_key;
+const bit_set = has_bit;
+const sorted_has = slice_has;
 
 /** A search that starts from a known set of recipes (keyword hits, saved recipes, similar recipes). */
 export interface Base {
@@ -43,9 +55,9 @@ export function run_pass(core: CoreIndex, plan: Plan, spec: PassSpec): PassResul
   if (plan.nothing || core.recipes.length === 0) return result;
   const scan = new Scan(core, plan, spec, result);
   const passes = filter_test(core, plan, spec.base);
-  const list = driver(core, plan, spec.base);
+  const list = driver(core, plan, spec);
   for (let i = 0; i < list.length; i++) {
-    if (passes(list[i])) scan.visit(list[i]);
+    if (passes === undefined || passes(list[i])) scan.visit(list[i]);
   }
   return result;
 }
@@ -66,8 +78,10 @@ class Scan {
   private readonly state: Uint8Array;
   /** Without a base, two missing already rule a recipe out. */
   private readonly limit: number;
+  private missing = 0;
   private lacking = 0;
   private used = 0;
+  private key_lacking = 0;
 
   constructor(
     private readonly core: CoreIndex,
@@ -80,11 +94,12 @@ class Scan {
   }
 
   visit(slot: number): void {
-    const missing = this.count_missing(slot);
+    this.tally(slot);
+    const missing = this.missing;
     const matches = this.plan.one_away ? missing === 1 : !this.spec.makeable_only || missing === 0;
     if (!matches && missing !== 1) return;
-    const needs = missing + this.count_used(slot);
-    const key = order_key(this.score(slot), needs, this.used, this.core.rank[slot], this.core.recipes.length);
+    const needs = missing + this.key_lacking;
+    const key = key_for(this.score(slot), needs, this.used, this.core.rank[slot], this.core.recipes.length);
     if (missing === 1) {
       this.result.lacking_only[this.lacking]++;
       this.result.one_away_keys.push(key);
@@ -93,31 +108,23 @@ class Scan {
     if (matches) this.record_match(slot, key, needs === 0);
   }
 
-  /** Dense ids run from common to rare, so walking from the end finds a missing one soonest. */
-  private count_missing(slot: number): number {
+  /**
+   * Missing, used and lacking key ingredients in one walk. Dense ids run from common to rare, so walking
+   * from the end finds a missing one soonest; a walk cut short at the limit rules the recipe out anyway.
+   */
+  private tally(slot: number): void {
     const { ing_start, ing_data } = this.core;
     const begin = ing_start[slot];
-    let missing = 0;
+    this.missing = this.used = this.key_lacking = 0;
     for (let i = ing_start[slot + 1] - 1; i >= begin; i--) {
-      if (this.state[ing_data[i]] === LACKS) {
-        this.lacking = ing_data[i];
-        if (++missing >= this.limit) break;
-      }
-    }
-    return missing;
-  }
-
-  /** Sets the kitchen ingredients used; gives the lacking key ingredients used, which are needed too. */
-  private count_used(slot: number): number {
-    const { ing_start, ing_data } = this.core;
-    let key_lacking = 0;
-    this.used = 0;
-    for (let i = ing_start[slot]; i < ing_start[slot + 1]; i++) {
       const state = this.state[ing_data[i]];
       if (state === HAS) this.used++;
-      else if (state === KEY_LACKING) key_lacking++;
+      else if (state === KEY_LACKING) this.key_lacking++;
+      else {
+        this.lacking = ing_data[i];
+        if (++this.missing >= this.limit) return;
+      }
     }
-    return key_lacking;
   }
 
   private score(slot: number): number {
@@ -137,16 +144,30 @@ class Scan {
   }
 }
 
-function filter_test(core: CoreIndex, plan: Plan, base: Base | undefined): (slot: number) => boolean {
+/** Nothing when no filter applies, so that the plain search runs without a test per recipe. */
+function filter_test(core: CoreIndex, plan: Plan, base: Base | undefined): ((slot: number) => boolean) | undefined {
   const excluded = excluded_slots(core, plan.excluded);
-  const { ing_start, ing_data, tag_bits } = core;
-  const uses_one = (slot: number, term: number[]) =>
-    term.some((id) => slice_has(ing_data, ing_start[slot], ing_start[slot + 1], id));
-  return (slot) =>
-    (base === undefined || base.score[slot] > 0) &&
-    (excluded === undefined || excluded[slot] === 0) &&
-    plan.clauses.every((clause) => clause.some((tag) => has_bit(tag_bits[tag], slot))) &&
-    plan.focus.every((term) => uses_one(slot, term));
+  const { clauses, focus } = plan;
+  if (!base && !excluded && clauses.length === 0 && focus.length === 0) return undefined;
+  return (slot) => {
+    if (base !== undefined && base.score[slot] === 0) return false;
+    if (excluded !== undefined && excluded[slot] === 1) return false;
+    for (let i = 0; i < clauses.length; i++) if (!has_any_tag(core, clauses[i], slot)) return false;
+    for (let i = 0; i < focus.length; i++) if (!uses_any(core, focus[i], slot)) return false;
+    return true;
+  };
+}
+
+function has_any_tag(core: CoreIndex, tags: number[], slot: number): boolean {
+  for (let i = 0; i < tags.length; i++) if (bit_set(core.tag_bits[tags[i]], slot)) return true;
+  return false;
+}
+
+function uses_any(core: CoreIndex, ids: number[], slot: number): boolean {
+  for (let i = 0; i < ids.length; i++) {
+    if (sorted_has(core.ing_data, core.ing_start[slot], core.ing_start[slot + 1], ids[i])) return true;
+  }
+  return false;
 }
 
 function excluded_slots(core: CoreIndex, excluded: number[]): Uint8Array | undefined {
@@ -156,14 +177,44 @@ function excluded_slots(core: CoreIndex, excluded: number[]): Uint8Array | undef
   return marks;
 }
 
-/** The shortest list that every match must be in: the base, a key ingredient's or a tag clause's recipes. */
-function driver(core: CoreIndex, plan: Plan, base: Base | undefined): Uint32Array {
+/** The shortest list that every match must be in: the base, a key ingredient's or a tag clause's recipes,
+ * or, for the plain search, the recipes that can lack at most one ingredient. */
+function driver(core: CoreIndex, plan: Plan, spec: PassSpec): Uint32Array {
   const lists = [
-    ...(base ? [base.slots] : []),
+    ...(spec.base ? [spec.base.slots] : []),
+    ...(spec.makeable_only ? [near_makeable(core, plan.state)] : []),
     ...plan.focus.map((term) => union(term.map((id) => core.ing_postings[id]))),
     ...plan.clauses.map((clause) => union(clause.map((tag) => core.tag_postings[tag]))),
   ];
   return lists.reduce((a, b) => (b.length < a.length ? b : a), core.all_slots);
+}
+
+/**
+ * A recipe that lacks at most one ingredient has its rarest or its second rarest at hand, and kitchens
+ * hold mostly common ingredients, so this list is far shorter than the collection. Each slot once: a
+ * second-rarest hit counts only when the rarest is not at hand (else the rarest list holds it).
+ */
+function near_makeable(core: CoreIndex, state: Uint8Array): Uint32Array {
+  const at_hand: number[] = [];
+  state.forEach((value, id) => value !== LACKS && at_hand.push(id));
+  const size = at_hand.reduce(
+    (n, id) => n + core.by_rarest[id].length + core.by_second_rarest[id].length,
+    core.short_slots.length,
+  );
+  const slots = new Uint32Array(size);
+  slots.set(core.short_slots);
+  let filled = core.short_slots.length;
+  for (const id of at_hand) {
+    slots.set(core.by_rarest[id], filled);
+    filled += core.by_rarest[id].length;
+  }
+  const { ing_start, ing_data } = core;
+  for (const id of at_hand) {
+    for (const slot of core.by_second_rarest[id]) {
+      if (state[ing_data[ing_start[slot + 1] - 1]] === LACKS) slots[filled++] = slot;
+    }
+  }
+  return slots.subarray(0, filled);
 }
 
 export function union(lists: Uint32Array[]): Uint32Array {

@@ -1,13 +1,9 @@
 /** A search turned into what the matching pass tests: ingredient states, required uses, tag clauses. */
 import { ONE_AWAY_TAG } from '../../protocol';
 import type { CoreIndex } from './core';
+import { HAS, KEY_LACKING, LACKS } from './match';
 import { resolve_name, type LanguageNames, type ResolvedName } from './names';
 import type { TagGroup } from './tags';
-
-export const LACKS = 0;
-export const HAS = 1;
-/** A key ingredient the kitchen lacks: at hand for matching, still needed. */
-export const KEY_LACKING = 2;
 
 export interface KitchenState {
   /** Dense id → LACKS, HAS or KEY_LACKING. */

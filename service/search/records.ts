@@ -3,7 +3,8 @@ import type { LanguageCode, MenuTile, RecipeRecord } from '../../protocol';
 import type { Content, Recipe } from '../content/types';
 import type { CoreIndex } from './core';
 import type { LanguageNames } from './names';
-import { HAS, type KitchenState } from './plan';
+import { HAS } from './match';
+import type { KitchenState } from './plan';
 import { card_diet_tags, derived_label_keys, type TagGroup } from './tags';
 import type { EngineOptions } from './types';
 
