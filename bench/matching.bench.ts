@@ -5,12 +5,13 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import type { Content } from '../service/content/types';
 import { create_engine } from '../service/search/engine';
 import type { Engine, SearchQuery } from '../service/search/types';
 import { sql_baseline, type SqlBaseline, type SqlQuery } from './sql';
 import { DISHES, ingredient_name, kitchens, synthetic_content } from './synthetic';
 
-const COLLECTION_SIZES = [10_000, 100_000];
+const COLLECTION_SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [10_000, 100_000];
 const KITCHEN_SIZES = [5, 30, 100, 300];
 const QUERY_TYPES: SqlQuery[] = ['first page', 'menu', 'keyword', 'one away'];
 const KITCHENS_PER_SIZE = 25;
@@ -75,7 +76,8 @@ const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 0).padStart(8);
 
 function build(recipes: number) {
-  const content = synthetic_content(recipes, SEED);
+  // Through JSON, as the service gets it: flat strings, so the heap figure is the engine's own.
+  const content: Content = JSON.parse(JSON.stringify(synthetic_content(recipes, SEED)));
   collect_garbage();
   const before = process.memoryUsage();
   let engine: Engine | undefined;

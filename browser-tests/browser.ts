@@ -113,8 +113,6 @@ export interface AppPage {
   cookies(): Promise<KeyValueStorage>;
   /** What the fake native side saw and holds, in phone app mode. */
   bridge(): Promise<BridgeView>;
-  /** Raises a native event, in phone app mode ("App", "resume"). */
-  native_event(plugin: string, event: string): Promise<void>;
   /**
    * Runs a function on the page's store and gives back its (serializable) result. The function is
    * sent as source: it may use only its argument. The store is exposed to automated browsers only.
@@ -223,11 +221,6 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
         const bridge = (window as unknown as { fake_bridge: FakeBridge }).fake_bridge;
         return { calls: bridge.calls, preferences: Object.fromEntries(bridge.preferences) };
       }),
-    native_event: (plugin, event) =>
-      page.evaluate(
-        ([p, e]) => (window as unknown as { fake_bridge: FakeBridge }).fake_bridge.emit(p, e),
-        [plugin, event],
-      ),
     store: (read) => page.evaluate(`(${read.toString()})(window.pantrello.api)`),
     async screenshot(name) {
       mkdirSync(SCREENSHOTS, { recursive: true });

@@ -30,8 +30,6 @@ export interface BridgeCall {
 export interface FakeBridge {
   calls: BridgeCall[];
   preferences: Map<string, string>;
-  /** Raises a native event (such as "resume" of "App") for the listeners the app added. */
-  emit(plugin: string, event: string, data?: unknown): void;
 }
 
 /**
@@ -44,7 +42,6 @@ export function install_fake_bridge(target: Record<string, unknown>, config: Fak
   type Options = Record<string, unknown>;
   const preferences = new Map(Object.entries(config.preferences));
   const calls: BridgeCall[] = [];
-  const listeners = new Map<string, ((data: unknown) => void)[]>();
   const nothing = () => undefined;
   const permission = () => ({ speechRecognition: config.speech_permission });
   const plugins: Record<string, Record<string, (options: Options) => unknown>> = {
@@ -98,20 +95,13 @@ export function install_fake_bridge(target: Record<string, unknown>, config: Fak
       if (!answer) return Promise.reject(new Error(`${plugin}.${method} is not faked`));
       return Promise.resolve(answer(options));
     },
-    nativeCallback(plugin: string, method: string, options: Options, callback: (data: unknown) => void) {
+    // Listeners are taken and never called: no test raises a native event.
+    nativeCallback(plugin: string, method: string, options: Options) {
       calls.push({ plugin, method, options });
-      const key = `${plugin}:${String(options.eventName)}`;
-      listeners.set(key, [...(listeners.get(key) ?? []), callback]);
-      return key;
+      return `${plugin}:${String(options.eventName)}`;
     },
   };
-  const bridge: FakeBridge = {
-    calls,
-    preferences,
-    emit(plugin, event, data) {
-      for (const listener of listeners.get(`${plugin}:${event}`) ?? []) listener(data);
-    },
-  };
+  const bridge: FakeBridge = { calls, preferences };
   target.fake_bridge = bridge;
   return bridge;
 }

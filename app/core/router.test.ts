@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- the visit test builds a frame and its screens in one place */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, KeepAlive, nextTick, ref, type Component } from 'vue';
 import { mount } from '@vue/test-utils';

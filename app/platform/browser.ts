@@ -1,3 +1,4 @@
+import { settings } from '../core/settings';
 import { cookie_storage, document_jar } from './cookies';
 import type { Platform, SpeechRecognizer } from './types';
 
@@ -37,7 +38,7 @@ export function browser_platform(): Platform {
     open_external: (url) => void window.open(url, '_blank', 'noopener'),
     has_in_app_review: false,
     request_review: () => undefined,
-    open_store_page: () => void window.open('/android', '_blank', 'noopener'),
+    open_store_page: () => void window.open(settings.web_site + (is_ipad || is_iphone ? '/ios' : '/android'), '_blank', 'noopener'),
     copy_text: (text) => navigator.clipboard.writeText(text),
   };
 }

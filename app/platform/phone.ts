@@ -56,8 +56,8 @@ const speech: SpeechRecognizer = {
   has_permission: () => SpeechRecognition.checkPermissions().then((p) => p.speechRecognition === 'granted'),
   request_permission: () =>
     SpeechRecognition.requestPermissions().then((p) => p.speechRecognition === 'granted'),
-  start: (locale) =>
-    SpeechRecognition.start({ language: locale, maxResults: 5, popup: false, partialResults: false }).then(
+  start: (locale, popup = false) =>
+    SpeechRecognition.start({ language: locale, maxResults: 5, popup, partialResults: false }).then(
       (r) => r.matches ?? [],
     ),
   stop: () => SpeechRecognition.stop(),

@@ -14,8 +14,11 @@ export interface SpeechRecognizer {
   /** Rejects when the check itself fails. */
   has_permission(): Promise<boolean>;
   request_permission(): Promise<boolean>;
-  /** Listens once in the given locale ("en-US") and resolves with the heard phrases. */
-  start(locale: string): Promise<string[]>;
+  /**
+   * Listens once in the given locale ("en-US") and resolves with the heard phrases; `popup` shows
+   * the recognizer's own listening dialog where the phone has one.
+   */
+  start(locale: string, popup?: boolean): Promise<string[]>;
   stop(): Promise<void>;
 }
 

@@ -59,14 +59,15 @@ function recipe_texts(core: CoreIndex, view: LanguageView, slot: number) {
 function word_postings(core: CoreIndex, view: LanguageView): Map<string, Hits> {
   const lists = new Map<string, number[]>();
   core.recipes.forEach((_, slot) => {
-    const masks = new Map<string, number>();
-    for (const { text, field } of recipe_texts(core, view, slot)) {
-      for (const word of words_of(text).flatMap(indexed_forms)) masks.set(word, (masks.get(word) ?? 0) | field);
-    }
-    for (const [word, mask] of masks) {
+    const add = (word: string, field: number) => {
       let list = lists.get(word);
       if (!list) lists.set(word, (list = []));
-      list.push(hit(slot, mask));
+      const last = list.length - 1;
+      if (last >= 0 && list[last] >>> FIELD_BITS === slot) list[last] |= field;
+      else list.push(hit(slot, field));
+    };
+    for (const { text, field } of recipe_texts(core, view, slot)) {
+      for (const word of words_of(text)) index_word(word, (form) => add(form, field));
     }
   });
   return new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)]));
@@ -171,11 +172,14 @@ function all_of(lists: Hits[]): Hits {
 }
 
 /** Numbers are left out; text without spaces is indexed by its characters and their pairs. */
-function indexed_forms(word: string): string[] {
-  if (/^\d+$/.test(word)) return [];
-  if (!unspaced(word)) return [word];
+function index_word(word: string, add: (form: string) => void): void {
+  if (/^\d+$/.test(word)) return;
+  if (!unspaced(word)) return add(word);
   const chars = [...word];
-  return [...chars, ...chars.slice(1).map((char, i) => chars[i] + char)];
+  chars.forEach((char, i) => {
+    add(char);
+    if (i > 0) add(chars[i - 1] + char);
+  });
 }
 
 /** A word of text without spaces matches where all its character pairs occur. */
