@@ -6,6 +6,8 @@ export default defineConfig({
   root: 'app',
   publicDir: 'statics',
   base: './',
+  // Texts are compiled by our own placeholder compiler, so the runtime build without vue-i18n's compiler suffices.
+  resolve: { alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' } },
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
