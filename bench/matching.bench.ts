@@ -11,7 +11,7 @@ import type { Engine, SearchQuery } from '../service/search/types';
 import { sql_baseline, type SqlBaseline, type SqlQuery } from './sql';
 import { DISHES, ingredient_name, kitchens, synthetic_content } from './synthetic';
 
-const COLLECTION_SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [10_000, 100_000];
+const COLLECTION_SIZES = [10_000, 100_000];
 const KITCHEN_SIZES = [5, 30, 100, 300];
 const QUERY_TYPES: SqlQuery[] = ['first page', 'menu', 'keyword', 'one away'];
 const KITCHENS_PER_SIZE = 25;
@@ -58,7 +58,9 @@ function timed(run: () => void): number {
 
 function time_engine(engine: Engine, queries: SearchQuery[]): Timing {
   for (let i = 0; i < ENGINE_WARMUP; i++) engine.results(queries[i % queries.length]);
-  return percentiles(Array.from({ length: ENGINE_RUNS }, (_, i) => timed(() => engine.results(queries[i % queries.length]))));
+  return percentiles(
+    Array.from({ length: ENGINE_RUNS }, (_, i) => timed(() => engine.results(queries[i % queries.length]))),
+  );
 }
 
 function time_sql(sql: SqlBaseline, type: SqlQuery, kitchens: number[][]): Timing {
@@ -117,8 +119,16 @@ function measure(recipes: number): Row[] {
     for (const type of QUERY_TYPES) {
       const queries = names.map((kitchen, i) => search(type, kitchen, DISHES[i % DISHES.length]));
       const sections =
-        type === 'menu' ? queries.reduce((n, q) => n + (engine.results(q).breakdown?.length ?? 0), 0) / queries.length : undefined;
-      rows.push({ type, kitchen: size, engine: time_engine(engine, queries), sql: time_sql(sql, type, pool), sections });
+        type === 'menu'
+          ? queries.reduce((n, q) => n + (engine.results(q).breakdown?.length ?? 0), 0) / queries.length
+          : undefined;
+      rows.push({
+        type,
+        kitchen: size,
+        engine: time_engine(engine, queries),
+        sql: time_sql(sql, type, pool),
+        sections,
+      });
     }
   }
   sql.close();
@@ -148,7 +158,9 @@ function check_targets(rows: Row[]): void {
     [`first page ≥ ${TARGET.speedup}× SQL`, page.sql.p50 / page.engine.p50 >= TARGET.speedup],
     [`menu ≥ ${TARGET.speedup}× SQL`, menu.sql.p50 / menu.engine.p50 >= TARGET.speedup],
   ];
-  console.log(`\nTargets at ${TARGET.recipes.toLocaleString('en')} recipes, ${TARGET.kitchen}-ingredient kitchen:`);
+  console.log(
+    `\nTargets at ${TARGET.recipes.toLocaleString('en')} recipes, ${TARGET.kitchen}-ingredient kitchen:`,
+  );
   for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
 }
 

@@ -70,7 +70,8 @@ function load(db: Database.Database, content: Content): void {
   db.transaction(() => {
     for (const r of content.recipes) {
       recipe.run(r.id, r.title, recipe_score(r));
-      for (const id of r.lines.flatMap((line) => line.ing)) if (!staple.has(id)) uses.run(r.id, position.get(id));
+      for (const id of r.lines.flatMap((line) => line.ing))
+        if (!staple.has(id)) uses.run(r.id, position.get(id));
       for (const t of [r.cuisine, ...r.meal]) tag.run(r.id, t);
     }
   })();

@@ -24,9 +24,39 @@ const ZIPF_EXPONENT = 1;
 
 export const MEALS = Array.from({ length: 12 }, (_, i) => `ptag_meal${i}`);
 export const CUISINES = Array.from({ length: 28 }, (_, i) => `ctag_cuisine${i}`);
-export const DISHES = ['stew', 'salad', 'soup', 'pie', 'curry', 'bake', 'roast', 'tart', 'bowl', 'skillet', 'gratin', 'wrap'];
+export const DISHES = [
+  'stew',
+  'salad',
+  'soup',
+  'pie',
+  'curry',
+  'bake',
+  'roast',
+  'tart',
+  'bowl',
+  'skillet',
+  'gratin',
+  'wrap',
+];
 const STYLES = ['smoky', 'quick', 'golden', 'rustic', 'creamy', 'spicy', 'crisp', 'tender'];
-const SYLLABLES = ['ka', 'lo', 'mi', 're', 'su', 'ta', 'no', 'vi', 'de', 'po', 'ru', 'fe', 'ga', 'zi', 'bo', 'le'];
+const SYLLABLES = [
+  'ka',
+  'lo',
+  'mi',
+  're',
+  'su',
+  'ta',
+  'no',
+  'vi',
+  'de',
+  'po',
+  'ru',
+  'fe',
+  'ga',
+  'zi',
+  'bo',
+  'le',
+];
 
 /** A made-up word per number: names that are distinct and tokenise like real ones. */
 export function word(n: number): string {
@@ -92,7 +122,10 @@ function recipe(random: Random, draw: () => number, id: number): Recipe {
     rating: Math.round((1 + random.next() * 4) * 10) / 10,
     rating_count: random.int(2000),
     colors: ['#cc8844', '#446622'],
-    lines: used.map((i) => ({ text: `${10 * (1 + random.int(50))} g ${ingredient_name(i)}`, ing: [ingredient_id(i)] })),
+    lines: used.map((i) => ({
+      text: `${10 * (1 + random.int(50))} g ${ingredient_name(i)}`,
+      ing: [ingredient_id(i)],
+    })),
     method: [],
     nutrition: {},
     ...(random.next() < 0.1 ? { video: `https://video.example/watch?v=${id}` } : {}),

@@ -13,6 +13,8 @@ const PROMPT_MIN_COMMON = 50;
 export interface AnswerRequest {
   start: number;
   menu: boolean;
+  /** Only recipes that can be made now (or are one away) matched. */
+  makeable_only: boolean;
 }
 
 export function results_answer(ctx: MenuContext, pass: PassResult, request: AnswerRequest): ResultsAnswer {
@@ -29,10 +31,14 @@ export function results_answer(ctx: MenuContext, pass: PassResult, request: Answ
       display_name(view.names, plan, id),
     ),
   };
-  return request.menu ? { ...answer, breakdown: breakdown(ctx, pass) } : answer;
+  return request.menu ? { ...answer, breakdown: breakdown(ctx, pass, request.makeable_only) } : answer;
 }
 
 /** Common ingredients outside the kitchen, by how many recipes each alone would complete. */
 function prompt_ids(core: CoreIndex, pass: PassResult): number[] {
-  return most_counted(pass.lacking_only, (id) => core.ingredients.common[id] >= PROMPT_MIN_COMMON, PROMPT_SIZE);
+  return most_counted(
+    pass.lacking_only,
+    (id) => core.ingredients.common[id] >= PROMPT_MIN_COMMON,
+    PROMPT_SIZE,
+  );
 }

@@ -43,7 +43,7 @@ export function similar_base(core: CoreIndex, recipe_id: number): Base {
 
 function count_common(a: Uint16Array, b: Uint16Array): number {
   let common = 0;
-  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
     if (a[i] === b[j]) common++;
     if (a[i] <= b[j]) i++;
     else j++;

@@ -8,7 +8,7 @@ import { fold, unspaced, words_of } from './words';
 const INGREDIENT_SUGGESTIONS = 15;
 const KEYWORD_SUGGESTIONS = 10;
 
-interface NameEntry {
+export interface NameEntry {
   name: string;
   key: string;
   parent: string;
@@ -20,7 +20,12 @@ export function name_entries(core: CoreIndex, view: LanguageView): NameEntry[] {
   return view.names.names_of.flatMap((names, id) =>
     core.ingredients.group[id] < 0
       ? []
-      : names.map((name) => ({ name, key: fold(name), parent: names[0], common: core.ingredients.common[id] })),
+      : names.map((name) => ({
+          name,
+          key: fold(name),
+          parent: names[0],
+          common: core.ingredients.common[id],
+        })),
   );
 }
 
@@ -51,7 +56,10 @@ interface Phrase {
 }
 
 export interface KeywordEntries {
-  keywords: Phrase[];
+  /** Meal types and cuisines. */
+  labels: Phrase[];
+  /** Most common first. */
+  ingredients: Phrase[];
   /** Best recipes first. */
   titles: Phrase[];
 }
@@ -60,38 +68,45 @@ const phrase = (text: string): Phrase => ({ text, spaced: ` ${words_of(text).joi
 
 const plain = (title: string) => title.replace(/<[^>]*>/g, '');
 
-export function keyword_entries(
-  core: CoreIndex,
-  view: LanguageView,
-  vocab: Content['vocab'],
-): KeywordEntries {
-  const labels = [...vocab.meal_types, ...vocab.cuisines].flatMap((tag) => view.label(tag) ?? []);
-  const by_common = view.names.shown
+export function keyword_entries(core: CoreIndex, view: LanguageView, vocab: Content['vocab']): KeywordEntries {
+  const ingredients = view.names.shown
     .map((name, id) => ({ name, common: core.ingredients.common[id], known: core.ingredients.group[id] >= 0 }))
     .filter((entry) => entry.known)
     .sort((a, b) => b.common - a.common);
   return {
-    keywords: [...labels, ...by_common.map((entry) => entry.name)].map(phrase),
+    labels: [...vocab.meal_types, ...vocab.cuisines].flatMap((tag) => view.label(tag) ?? []).map(phrase),
+    ingredients: ingredients.map((entry) => phrase(entry.name)),
     titles: Array.from(core.by_rank, (slot) => phrase(plain(recipe_title(core.recipes[slot], view.lang)))),
   };
 }
 
-/** What starts with the term first (keywords, then titles), then titles with a later word that does. */
+/**
+ * What starts with the term: labels first, then recipes and ingredients by turns, so that neither
+ * crowds the other out; then titles with a later word that starts with it.
+ */
 export function keyword_suggestions(entries: KeywordEntries, term: string): string[] {
   const wanted = ` ${words_of(term).join(' ')}`;
   if (wanted === ' ') return [];
   const inside = unspaced(wanted) ? wanted.trim() : wanted;
   const starts = (p: Phrase) => p.spaced.startsWith(wanted);
   const later = (p: Phrase) => !starts(p) && p.spaced.includes(inside);
-  const picked = new Map<string, string>();
-  const take = (phrases: Phrase[], test: (p: Phrase) => boolean) => {
-    for (let i = 0; i < phrases.length && picked.size < KEYWORD_SUGGESTIONS; i++) {
-      const key = phrases[i].spaced;
-      if (test(phrases[i]) && !picked.has(key)) picked.set(key, phrases[i].text);
+  const first = (phrases: Phrase[], test: (p: Phrase) => boolean) => {
+    const found: Phrase[] = [];
+    for (let i = 0; i < phrases.length && found.length < KEYWORD_SUGGESTIONS; i++) {
+      if (test(phrases[i])) found.push(phrases[i]);
     }
+    return found;
   };
-  take(entries.keywords, starts);
-  take(entries.titles, starts);
-  take(entries.titles, later);
-  return [...picked.values()];
+  const titles = first(entries.titles, starts);
+  const ingredients = first(entries.ingredients, starts);
+  const by_turns = titles.flatMap((title, i) => [title, ...ingredients.slice(i, i + 1)]);
+  const candidates = [
+    ...first(entries.labels, starts),
+    ...by_turns,
+    ...ingredients.slice(titles.length),
+    ...first(entries.titles, later),
+  ];
+  const picked = new Map<string, string>();
+  for (const p of candidates) if (!picked.has(p.spaced)) picked.set(p.spaced, p.text);
+  return [...picked.values()].slice(0, KEYWORD_SUGGESTIONS);
 }

@@ -33,6 +33,7 @@ export interface CoreIndex {
   /** Slot s's non-staple ingredients are ing_data[ing_start[s] .. ing_start[s + 1]], ascending. */
   ing_start: Uint32Array;
   ing_data: Uint32Array;
+  /** Per ingredient, staples too, the recipes that use it. */
   ing_postings: Uint32Array[];
   /** Per ingredient, the recipes whose rarest ingredient it is, and whose second rarest. */
   by_rarest: Uint32Array[];
@@ -45,7 +46,6 @@ export interface CoreIndex {
   tag_postings: Uint32Array[];
   /** One bit per slot for each tag. */
   tag_bits: Uint32Array[];
-  video: Uint8Array;
   /** Slot → position in the quality order (best first), and back. */
   rank: Uint32Array;
   by_rank: Uint32Array;
@@ -76,11 +76,21 @@ export function slice_has(data: Uint32Array, from: number, to: number, value: nu
   return lo < to && data[lo] === value;
 }
 
-export function build_core(content: Pick<Content, 'groups' | 'ingredients' | 'vocab'>, recipes: Recipe[]): CoreIndex {
+export function concat(lists: Uint32Array[]): Uint32Array {
+  const all = new Uint32Array(lists.reduce((n, list) => n + list.length, 0));
+  lists.reduce((at, list) => (all.set(list, at), at + list.length), 0);
+  return all;
+}
+
+export function build_core(
+  content: Pick<Content, 'groups' | 'ingredients' | 'vocab'>,
+  recipes: Recipe[],
+): CoreIndex {
   const catalogue = new Map(content.ingredients.map((ing) => [ing.id, ing]));
   const group_ids = content.groups.map((g) => g.id);
   const ingredients = build_ingredient_table(content.ingredients, group_ids, recipes);
-  const ing_lists = recipes.map((r) => non_staple_ids(r, ingredients));
+  const all_lists = recipes.map((r) => dense_ids(r, ingredients));
+  const ing_lists = all_lists.map((list) => list.filter((id) => !ingredients.staple[id]));
   const [ing_start, ing_data] = flatten(ing_lists, Uint32Array);
   const tags = build_tag_table(content.vocab, recipes);
   const tag_lists = recipes.map((r, slot) => recipe_tag_ids(r, ing_lists[slot].length, catalogue, tags));
@@ -98,7 +108,7 @@ export function build_core(content: Pick<Content, 'groups' | 'ingredients' | 'vo
     all_slots: Uint32Array.from(recipes.keys()),
     ing_start,
     ing_data,
-    ing_postings: build_postings(ingredients.ids.length, ing_start, ing_data),
+    ing_postings: build_postings(ingredients.ids.length, ...flatten(all_lists, Uint32Array)),
     by_rarest: slots_by_value(from_rarest(1), ingredients.ids.length),
     by_second_rarest: slots_by_value(from_rarest(2), ingredients.ids.length),
     short_slots: Uint32Array.from(ing_lists.flatMap((list, slot) => (list.length < 2 ? [slot] : []))),
@@ -107,14 +117,17 @@ export function build_core(content: Pick<Content, 'groups' | 'ingredients' | 'vo
     tag_data,
     tag_postings,
     tag_bits: tag_postings.map((posting) => to_bits(posting, recipes.length)),
-    video: Uint8Array.from(recipes, (r) => (r.video ? 1 : 0)),
     rank,
     by_rank,
   };
 }
 
 /** Catalogue ingredients, then ids that recipes name but the catalogue lacks (they can be needed, never had). */
-function build_ingredient_table(catalogue: Ingredient[], group_ids: string[], recipes: Recipe[]): IngredientTable {
+function build_ingredient_table(
+  catalogue: Ingredient[],
+  group_ids: string[],
+  recipes: Recipe[],
+): IngredientTable {
   const known = new Map(catalogue.map((ing) => [ing.id, ing]));
   const use = new Map<string, number>(catalogue.map((ing) => [ing.id, 0]));
   for (const recipe of recipes) {
@@ -133,12 +146,12 @@ function build_ingredient_table(catalogue: Ingredient[], group_ids: string[], re
   };
 }
 
-function non_staple_ids(recipe: Recipe, table: IngredientTable): Uint32Array {
+function dense_ids(recipe: Recipe, table: IngredientTable): Uint32Array {
   const dense = new Set<number>();
   for (const line of recipe.lines) {
     for (const id of line.ing) {
       const d = table.dense.get(id);
-      if (d !== undefined && !table.staple[d]) dense.add(d);
+      if (d !== undefined) dense.add(d);
     }
   }
   return Uint32Array.from(dense).sort();

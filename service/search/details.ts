@@ -6,7 +6,12 @@ import type { KitchenState } from './plan';
 import { display_name, marks_of, recipe_lines, type LanguageView } from './records';
 import type { RecipeMarks } from './types';
 
-export function recipe_marks(core: CoreIndex, view: LanguageView, kitchen: KitchenState, slot: number): RecipeMarks {
+export function recipe_marks(
+  core: CoreIndex,
+  view: LanguageView,
+  kitchen: KitchenState,
+  slot: number,
+): RecipeMarks {
   const recipe = core.recipes[slot];
   const texts = recipe_lines(recipe, view.lang);
   const marks = marks_of(core, view, kitchen, recipe);
@@ -18,7 +23,13 @@ export function recipe_marks(core: CoreIndex, view: LanguageView, kitchen: Kitch
 }
 
 /** Staples are always at hand, so they count as had and are never missing. */
-function line_marks(core: CoreIndex, view: LanguageView, kitchen: KitchenState, text: string, ids: string[]): DetailsLine {
+function line_marks(
+  core: CoreIndex,
+  view: LanguageView,
+  kitchen: KitchenState,
+  text: string,
+  ids: string[],
+): DetailsLine {
   const dense = [...new Set(ids.flatMap((id) => core.ingredients.dense.get(id) ?? []))];
   const name = (id: number) => display_name(view.names, kitchen, id);
   return {

@@ -12,28 +12,82 @@ const ids = (fields: Partial<SearchQuery>, saved?: number[]) =>
 describe('matching', () => {
   it.each<[string, Partial<SearchQuery>, number[]]>([
     ['staples are never missing', { kitchen: ['garlic', 'rice'] }, [2]],
-    ['a name that matches nothing is kept but matches nothing', { kitchen: ['unicorn', 'egg', 'butter'] }, [4]],
+    [
+      'a name that matches nothing is kept but matches nothing',
+      { kitchen: ['unicorn', 'egg', 'butter'] },
+      [4],
+    ],
     ['a group name covers its members', { kitchen: ['Dairy & eggs', 'flour', 'sugar'] }, [3, 9, 5, 4]],
     ['names resolve in the request language', { lang: 'de', kitchen: ['knoblauch ', 'Reis'] }, [2]],
-    ['a key ingredient in the kitchen must be used', { kitchen: ['egg', 'butter', 'cheddar'], focus: ['cheddar'] }, [5]],
-    ['a key ingredient the kitchen lacks unlocks exactly its recipes', { kitchen: ['egg', 'butter'], focus: ['cheddar'] }, [5]],
-    ['a lacking key ingredient still needs the rest', { kitchen: ['tomato', 'garlic', 'olive oil'], focus: ['spaghetti'] }, [1]],
+    [
+      'a key ingredient in the kitchen must be used',
+      { kitchen: ['egg', 'butter', 'cheddar'], focus: ['cheddar'] },
+      [5],
+    ],
+    [
+      'a key ingredient the kitchen lacks unlocks exactly its recipes',
+      { kitchen: ['egg', 'butter'], focus: ['cheddar'] },
+      [5],
+    ],
+    [
+      'a lacking key ingredient still needs the rest',
+      { kitchen: ['tomato', 'garlic', 'olive oil'], focus: ['spaghetti'] },
+      [1],
+    ],
     ['an unknown key ingredient matches nothing', { kitchen: everything, focus: ['unicorn'] }, []],
-    ['an excluded ingredient leaves its recipes out', { kitchen: ['egg', 'butter', 'cheddar'], exclude: ['cheddar'] }, [4]],
-    ['one ingredient away lacks exactly one', { kitchen: ['egg', 'butter', 'flour'], catname: ['one_ingredient_away'] }, [9, 5]],
-    ['tags of one group are alternatives', { kitchen: everything, catname: ['ptag_breakfast', 'ptag_desserts'] }, [3, 9, 5, 4]],
-    ['tags of different groups all hold', { kitchen: everything, catname: ['ptag_breakfast', 'ctag_french'] }, [5, 4]],
-    ['diets all hold', { kitchen: everything, catname: ['diet_vegetarian', 'diet_gluten free'] }, [8, 5, 4, 2]],
+    [
+      'an excluded ingredient leaves its recipes out',
+      { kitchen: ['egg', 'butter', 'cheddar'], exclude: ['cheddar'] },
+      [4],
+    ],
+    ['a staple can be a key ingredient', { kitchen: ['egg', 'butter'], focus: ['salt'] }, [4]],
+    [
+      'a staple can be excluded',
+      { kitchen: ['egg', 'butter', 'flour', 'sugar', 'milk'], exclude: ['salt'] },
+      [9],
+    ],
+    [
+      'one ingredient away lacks exactly one',
+      { kitchen: ['egg', 'butter', 'flour'], catname: ['one_ingredient_away'] },
+      [9, 5],
+    ],
+    [
+      'tags of one group are alternatives',
+      { kitchen: everything, catname: ['ptag_breakfast', 'ptag_desserts'] },
+      [3, 9, 5, 4],
+    ],
+    [
+      'tags of different groups all hold',
+      { kitchen: everything, catname: ['ptag_breakfast', 'ctag_french'] },
+      [5, 4],
+    ],
+    [
+      'diets all hold',
+      { kitchen: everything, catname: ['diet_vegetarian', 'diet_gluten free'] },
+      [8, 5, 4, 2],
+    ],
     ['derived tags filter', { kitchen: everything, catname: ['schema_video'] }, [7]],
-    ['an unknown tag matches nothing', { kitchen: everything, catname: ['ptag_breakfast', 'no_such_tag'] }, []],
+    [
+      'an unknown tag matches nothing',
+      { kitchen: everything, catname: ['ptag_breakfast', 'no_such_tag'] },
+      [],
+    ],
     ['a keyword finds recipes that cannot be made', { kitchen: ['garlic'], kw: 'Omelette' }, [4, 5]],
     ['a keyword finds tag labels', { kitchen: ['garlic'], kw: 'breakfast' }, [4, 5, 3]],
     ['a keyword finds ingredient lines', { kitchen: ['garlic'], kw: 'minced' }, [2, 1]],
     ['a keyword finds plural forms', { kitchen: ['garlic'], kw: 'tomato' }, [1, 8, 10]],
     ['a keyword without expansion finds only its words', { kitchen: ['flour'], kw: 'scallions' }, []],
     ['expansion adds synonyms', { kitchen: ['flour'], kw: 'scallions', expand_kw: true }, [11]],
-    ['a keyword with one ingredient away', { kitchen: ['egg', 'butter'], kw: 'omelette', catname: ['one_ingredient_away'] }, [5]],
-    ['relevance ranks title hits first', { kitchen: everything, kw: 'tomato', sort_relevance: true }, [1, 8, 10]],
+    [
+      'a keyword with one ingredient away',
+      { kitchen: ['egg', 'butter'], kw: 'omelette', catname: ['one_ingredient_away'] },
+      [5],
+    ],
+    [
+      'relevance ranks title hits first',
+      { kitchen: everything, kw: 'tomato', sort_relevance: true },
+      [1, 8, 10],
+    ],
     ['without relevance the kitchen order holds', { kitchen: everything, kw: 'tomato' }, [10, 1, 8]],
   ])('%s', (_, fields, expected) => {
     expect(ids(fields)).toEqual(expected);
@@ -52,13 +106,17 @@ describe('matching', () => {
   });
 
   it('lists the kitchen ingredients the matches use, most used first', () => {
-    const { uses_for_exclusion } = engine.results(query({ kitchen: ['Dairy & eggs', 'flour', 'sugar', 'basil'] }));
+    const { uses_for_exclusion } = engine.results(
+      query({ kitchen: ['Dairy & eggs', 'flour', 'sugar', 'basil'] }),
+    );
     expect(uses_for_exclusion.slice(0, 2)).toEqual(['butter', 'egg']);
     expect(uses_for_exclusion.toSorted()).toEqual(['butter', 'cheddar', 'egg', 'flour', 'milk', 'sugar']);
   });
 
   it('prompts common ingredients by how many recipes each would complete', () => {
-    const { prompt } = engine.results(query({ kitchen: ['spaghetti', 'tomato', 'garlic', 'basil', 'onion', 'egg'] }));
+    const { prompt } = engine.results(
+      query({ kitchen: ['spaghetti', 'tomato', 'garlic', 'basil', 'onion', 'egg'] }),
+    );
     const names = (prompt ?? []).map((entry) => (typeof entry === 'string' ? entry : entry.ingredient));
     expect(names[0]).toBe('olive oil');
     expect(names.toSorted()).toEqual(['butter', 'olive oil', 'rice']);
@@ -100,7 +158,15 @@ describe('similar recipes', () => {
 
 describe('paging', () => {
   const many = Array.from({ length: 45 }, (_, i) =>
-    recipe(100 + i, `Rice bowl ${i}`, [['rice', 'rice'], ['garlic', 'garlic']], { rating: 3 + (i % 20) / 10, rating_count: i }),
+    recipe(
+      100 + i,
+      `Rice bowl ${i}`,
+      [
+        ['rice', 'rice'],
+        ['garlic', 'garlic'],
+      ],
+      { rating: 3 + (i % 20) / 10, rating_count: i },
+    ),
   );
   const paged = create_engine(content(many), options);
   const page = (start: number) => paged.results(query({ kitchen: ['rice', 'garlic'], start }));
@@ -122,7 +188,9 @@ describe('paging', () => {
 
 describe('recipe records', () => {
   it('carries the picture, source, marks and shown tags', () => {
-    const [first] = engine.results(query({ kitchen: ['GARLIC', 'tomatoes', 'egg'], kw: 'spaghetti tomato' })).results;
+    const [first] = engine.results(
+      query({ kitchen: ['GARLIC', 'tomatoes', 'egg'], kw: 'spaghetti tomato' }),
+    ).results;
     expect(first).toEqual({
       id: 1,
       title: 'Tomato spaghetti',
@@ -136,7 +204,9 @@ describe('recipe records', () => {
   });
 
   it('speaks the request language, with English where a text is missing', () => {
-    const [first] = engine.results(query({ lang: 'de', kitchen: ['Tomate'], kw: 'spaghetti', focus: ['Tomate'] })).results;
+    const [first] = engine.results(
+      query({ lang: 'de', kitchen: ['Tomate'], kw: 'spaghetti', focus: ['Tomate'] }),
+    ).results;
     expect(first).toMatchObject({
       title: 'Tomatenspaghetti',
       needs: ['Spaghetti', 'Knoblauch', 'Olivenöl'],
@@ -146,7 +216,10 @@ describe('recipe records', () => {
   });
 
   it('marks a video and escapes markup in titles', () => {
-    const local = create_engine(content([recipe(50, 'Mac & cheese <b>', [['cheddar', 'cheddar']], { video: 'v' })]), options);
+    const local = create_engine(
+      content([recipe(50, 'Mac & cheese <b>', [['cheddar', 'cheddar']], { video: 'v' })]),
+      options,
+    );
     expect(local.results(query({ kitchen: ['cheddar'] })).results[0]).toMatchObject({
       title: 'Mac &amp; cheese &lt;b&gt;',
       v: true,
@@ -160,7 +233,12 @@ describe('content changes', () => {
     const search = () => local.results(query({ kitchen: ['garlic', 'rice'] })).results.map((r) => r.id);
     local.put_recipe(recipe(60, 'Plain rice', [['rice', 'rice']], { rating: 5, rating_count: 1000 }));
     expect(search()).toEqual([2, 60]);
-    local.put_recipe(recipe(60, 'Plain rice', [['rice', 'rice'], ['bacon', 'bacon']]));
+    local.put_recipe(
+      recipe(60, 'Plain rice', [
+        ['rice', 'rice'],
+        ['bacon', 'bacon'],
+      ]),
+    );
     expect(search()).toEqual([2]);
     local.remove_recipe(2);
     expect(search()).toEqual([]);
@@ -186,6 +264,12 @@ describe('recipe marks', () => {
   });
 
   it('lists the shown tags in the language', () => {
-    expect(engine.tags_of(4, 'en')).toEqual(['Breakfast', 'French', 'Vegetarian', 'Gluten-free', 'Under 30 minutes']);
+    expect(engine.tags_of(4, 'en')).toEqual([
+      'Breakfast',
+      'French',
+      'Vegetarian',
+      'Gluten-free',
+      'Under 30 minutes',
+    ]);
   });
 });

@@ -6,14 +6,21 @@ import type { LanguageCode, ResultsAnswer } from '../../protocol';
 import type { Content, Recipe } from '../content/types';
 import { results_answer } from './answer';
 import { both, saved_base, similar_base } from './bases';
-import { autocomplete, keyword_entries, keyword_suggestions, name_entries } from './completion';
+import {
+  autocomplete,
+  keyword_entries,
+  keyword_suggestions,
+  name_entries,
+  type KeywordEntries,
+  type NameEntry,
+} from './completion';
 import { build_core, type CoreIndex } from './core';
 import { recipe_marks } from './details';
-import { build_text_index, keyword_base } from './keyword';
+import { build_text_index, keyword_base, type TextIndex } from './keyword';
 import { run_pass, type Base } from './match';
 import { build_names, from_neutral, to_neutral } from './names';
 import { kitchen_state, make_plan } from './plan';
-import { make_recogniser, recognise } from './recognise';
+import { make_recogniser, recognise, type Recogniser } from './recognise';
 import { shown_tags, tag_labeller, type LanguageView } from './records';
 import type { CreateEngine, Engine, EngineOptions, SearchQuery } from './types';
 import { and_words_of } from './words';
@@ -32,10 +39,10 @@ function per_language<T>(make: (lang: LanguageCode) => T): PerLanguage<T> {
 interface Index {
   core: CoreIndex;
   view: PerLanguage<LanguageView>;
-  text: PerLanguage<ReturnType<typeof build_text_index>>;
-  names: PerLanguage<ReturnType<typeof name_entries>>;
-  keywords: PerLanguage<ReturnType<typeof keyword_entries>>;
-  recogniser: PerLanguage<ReturnType<typeof make_recogniser>>;
+  text: PerLanguage<TextIndex>;
+  names: PerLanguage<NameEntry[]>;
+  keywords: PerLanguage<KeywordEntries>;
+  recogniser: PerLanguage<Recogniser>;
 }
 
 function build_index(content: Content, recipes: Recipe[]): Index {
@@ -58,7 +65,11 @@ function build_index(content: Content, recipes: Recipe[]): Index {
   };
 }
 
-function search_base(index: Index, query: SearchQuery, saved: readonly number[] | undefined): Base | undefined {
+function search_base(
+  index: Index,
+  query: SearchQuery,
+  saved: readonly number[] | undefined,
+): Base | undefined {
   const { core } = index;
   const keyword = (): Base => ({
     ...keyword_base(core, index.view(query.lang), index.text(query.lang), query.kw, query.expand_kw),
@@ -72,19 +83,29 @@ function search_base(index: Index, query: SearchQuery, saved: readonly number[] 
   return bases.length === 0 ? undefined : bases.reduce(both);
 }
 
-function search(index: Index, options: EngineOptions, query: SearchQuery, saved?: readonly number[]): ResultsAnswer {
+function search(
+  index: Index,
+  options: EngineOptions,
+  query: SearchQuery,
+  saved?: readonly number[],
+): ResultsAnswer {
   const { core } = index;
   const view = index.view(query.lang);
   const plan = make_plan(core, view.names, query);
   const base = search_base(index, query, saved);
-  const pass = run_pass(core, plan, { base, makeable_only: base === undefined, count_tags: query.menu });
-  return results_answer({ core, view, plan, options }, pass, query);
+  const makeable_only = base === undefined;
+  const pass = run_pass(core, plan, { base, makeable_only, count_tags: query.menu });
+  return results_answer({ core, view, plan, options }, pass, { ...query, makeable_only });
 }
 
 export const create_engine: CreateEngine = (content: Content, options: EngineOptions): Engine => {
   const recipes = new Map(content.recipes.map((recipe) => [recipe.id, recipe]));
   let built: Index | undefined;
-  const index = () => (built ??= build_index(content, [...recipes.values()].sort((a, b) => a.id - b.id)));
+  const index = () =>
+    (built ??= build_index(
+      content,
+      [...recipes.values()].sort((a, b) => a.id - b.id),
+    ));
   const slot = (id: number) => index().core.slot_of.get(id);
   return {
     results: (query, saved) => search(index(), options, query, saved),

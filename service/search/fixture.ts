@@ -2,7 +2,12 @@
 import type { Content, Ingredient, LanguageContent, Recipe } from '../content/types';
 import type { SearchQuery } from './types';
 
-const ingredient = (id: string, group: string, common: number, flags: Partial<Ingredient> = {}): Ingredient => ({
+const ingredient = (
+  id: string,
+  group: string,
+  common: number,
+  flags: Partial<Ingredient> = {},
+): Ingredient => ({
   id,
   group,
   common,
@@ -69,7 +74,13 @@ const english: LanguageContent = {
     ctag_chinese: 'Chinese',
   },
   catalogue: {
-    groups: { vegetables: 'Vegetables', dairy: 'Dairy & eggs', spices: 'Spices', pantry: 'Pantry', meat: 'Meat' },
+    groups: {
+      vegetables: 'Vegetables',
+      dairy: 'Dairy & eggs',
+      spices: 'Spices',
+      pantry: 'Pantry',
+      meat: 'Meat',
+    },
     ingredients: {
       salt: ['salt'],
       black_pepper: ['black pepper'],
@@ -101,9 +112,20 @@ const english: LanguageContent = {
 const german: LanguageContent = {
   strings: { '81.and': 'und', '121.diet.vegan': 'Vegan', '122.diet.vegetarian': 'Vegetarisch' },
   messages: {},
-  vocab: { ptag_breakfast: 'Frühstück', ptag_dinner: 'Abendessen', ctag_italian: 'Italienisch', ctag_french: 'Französisch' },
+  vocab: {
+    ptag_breakfast: 'Frühstück',
+    ptag_dinner: 'Abendessen',
+    ctag_italian: 'Italienisch',
+    ctag_french: 'Französisch',
+  },
   catalogue: {
-    groups: { vegetables: 'Gemüse', dairy: 'Milchprodukte & Eier', spices: 'Gewürze', pantry: 'Vorrat', meat: 'Fleisch' },
+    groups: {
+      vegetables: 'Gemüse',
+      dairy: 'Milchprodukte & Eier',
+      spices: 'Gewürze',
+      pantry: 'Vorrat',
+      meat: 'Fleisch',
+    },
     ingredients: {
       salt: ['Salz'],
       black_pepper: ['schwarzer Pfeffer'],
@@ -156,83 +178,185 @@ export const recipes: Recipe[] = [
   recipe(
     1,
     'Tomato spaghetti',
-    [['400 g spaghetti', 'spaghetti'], ['4 tomatoes', 'tomato'], ['2 cloves garlic, minced', 'garlic'], ['Olive oil', 'olive_oil'], ['Salt', 'salt']],
-    { cuisine: 'ctag_italian', rating: 4.8, rating_count: 200, minutes: 20, i18n: { de: { title: 'Tomatenspaghetti' } } },
+    [
+      ['400 g spaghetti', 'spaghetti'],
+      ['4 tomatoes', 'tomato'],
+      ['2 cloves garlic, minced', 'garlic'],
+      ['Olive oil', 'olive_oil'],
+      ['Salt', 'salt'],
+    ],
+    {
+      cuisine: 'ctag_italian',
+      rating: 4.8,
+      rating_count: 200,
+      minutes: 20,
+      i18n: { de: { title: 'Tomatenspaghetti' } },
+    },
   ),
-  recipe(2, 'Garlic rice', [['1 cup rice', 'rice'], ['3 cloves garlic, minced', 'garlic'], ['Salt and water', 'salt', 'water']], {
-    cuisine: 'ctag_chinese',
-    meal: ['ptag_side_dishes'],
-    rating: 4,
-    rating_count: 50,
-    minutes: 25,
-  }),
+  recipe(
+    2,
+    'Garlic rice',
+    [
+      ['1 cup rice', 'rice'],
+      ['3 cloves garlic, minced', 'garlic'],
+      ['Salt and water', 'salt', 'water'],
+    ],
+    {
+      cuisine: 'ctag_chinese',
+      meal: ['ptag_side_dishes'],
+      rating: 4,
+      rating_count: 50,
+      minutes: 25,
+    },
+  ),
   recipe(
     3,
     'Pancakes',
-    [['200 g flour', 'flour'], ['2 eggs', 'egg'], ['300 ml milk', 'milk'], ['1 tbsp sugar', 'sugar'], ['Butter for the pan', 'butter'], ['A pinch of salt', 'salt']],
+    [
+      ['200 g flour', 'flour'],
+      ['2 eggs', 'egg'],
+      ['300 ml milk', 'milk'],
+      ['1 tbsp sugar', 'sugar'],
+      ['Butter for the pan', 'butter'],
+      ['A pinch of salt', 'salt'],
+    ],
     { meal: ['ptag_breakfast'], rating: 4.6, rating_count: 500 },
   ),
-  recipe(4, 'Omelette', [['3 eggs', 'egg'], ['1 tbsp butter', 'butter'], ['Salt and pepper', 'salt', 'black_pepper']], {
-    cuisine: 'ctag_french',
-    meal: ['ptag_breakfast'],
-    rating: 4.2,
-    rating_count: 100,
-    minutes: 10,
-  }),
-  recipe(5, 'Cheese omelette', [['3 eggs', 'egg'], ['1 tbsp butter', 'butter'], ['50 g cheddar, grated', 'cheddar'], ['Salt', 'salt']], {
-    cuisine: 'ctag_french',
-    meal: ['ptag_breakfast', 'ptag_lunch'],
-    rating: 4.4,
-    rating_count: 30,
-    minutes: 10,
-  }),
+  recipe(
+    4,
+    'Omelette',
+    [
+      ['3 eggs', 'egg'],
+      ['1 tbsp butter', 'butter'],
+      ['Salt and pepper', 'salt', 'black_pepper'],
+    ],
+    {
+      cuisine: 'ctag_french',
+      meal: ['ptag_breakfast'],
+      rating: 4.2,
+      rating_count: 100,
+      minutes: 10,
+    },
+  ),
+  recipe(
+    5,
+    'Cheese omelette',
+    [
+      ['3 eggs', 'egg'],
+      ['1 tbsp butter', 'butter'],
+      ['50 g cheddar, grated', 'cheddar'],
+      ['Salt', 'salt'],
+    ],
+    {
+      cuisine: 'ctag_french',
+      meal: ['ptag_breakfast', 'ptag_lunch'],
+      rating: 4.4,
+      rating_count: 30,
+      minutes: 10,
+    },
+  ),
   recipe(
     6,
     'Chicken with rice',
-    [['2 chicken breasts', 'chicken_breast'], ['1 cup rice', 'rice'], ['1 onion, chopped', 'onion'], ['2 cloves garlic', 'garlic'], ['Salt', 'salt']],
+    [
+      ['2 chicken breasts', 'chicken_breast'],
+      ['1 cup rice', 'rice'],
+      ['1 onion, chopped', 'onion'],
+      ['2 cloves garlic', 'garlic'],
+      ['Salt', 'salt'],
+    ],
     { rating: 4.5, rating_count: 80, minutes: 45 },
   ),
   recipe(
     7,
     'Spaghetti carbonara',
-    [['400 g spaghetti', 'spaghetti'], ['3 eggs', 'egg'], ['150 g bacon', 'bacon'], ['Black pepper', 'black_pepper']],
-    { cuisine: 'ctag_italian', rating: 4.9, rating_count: 1000, minutes: 25, video: 'https://video.example/watch?v=carbonara' },
+    [
+      ['400 g spaghetti', 'spaghetti'],
+      ['3 eggs', 'egg'],
+      ['150 g bacon', 'bacon'],
+      ['Black pepper', 'black_pepper'],
+    ],
+    {
+      cuisine: 'ctag_italian',
+      rating: 4.9,
+      rating_count: 1000,
+      minutes: 25,
+      video: 'https://video.example/watch?v=carbonara',
+    },
   ),
   recipe(
     8,
     'Tomato salad',
-    [['4 tomatoes', 'tomato'], ['Fresh basil', 'basil'], ['2 tbsp olive oil', 'olive_oil'], ['1 red onion', 'onion'], ['Salt', 'salt']],
+    [
+      ['4 tomatoes', 'tomato'],
+      ['Fresh basil', 'basil'],
+      ['2 tbsp olive oil', 'olive_oil'],
+      ['1 red onion', 'onion'],
+      ['Salt', 'salt'],
+    ],
     { cuisine: 'ctag_italian', meal: ['ptag_salads'], rating: 4.1, rating_count: 20, minutes: 10 },
   ),
-  recipe(9, 'Shortbread', [['250 g flour', 'flour'], ['200 g butter', 'butter'], ['100 g sugar', 'sugar']], {
-    cuisine: 'ctag_british',
-    meal: ['ptag_desserts'],
-    rating: 4.7,
-    rating_count: 300,
-    minutes: 60,
-  }),
+  recipe(
+    9,
+    'Shortbread',
+    [
+      ['250 g flour', 'flour'],
+      ['200 g butter', 'butter'],
+      ['100 g sugar', 'sugar'],
+    ],
+    {
+      cuisine: 'ctag_british',
+      meal: ['ptag_desserts'],
+      rating: 4.7,
+      rating_count: 300,
+      minutes: 60,
+    },
+  ),
   recipe(
     10,
     'Stuffed peppers',
-    [['4 bell peppers', 'bell_pepper'], ['1 cup rice', 'rice'], ['2 tomatoes', 'tomato'], ['1 onion', 'onion'], ['Cheddar', 'cheddar'], ['1 chicken breast', 'chicken_breast']],
+    [
+      ['4 bell peppers', 'bell_pepper'],
+      ['1 cup rice', 'rice'],
+      ['2 tomatoes', 'tomato'],
+      ['1 onion', 'onion'],
+      ['Cheddar', 'cheddar'],
+      ['1 chicken breast', 'chicken_breast'],
+    ],
     { rating: 3.9, rating_count: 40, minutes: 70 },
   ),
   recipe(
     11,
     'Green onion pancakes',
-    [['200 g flour', 'flour'], ['4 green onions', 'green_onion'], ['Water', 'water'], ['Olive oil for frying', 'olive_oil']],
+    [
+      ['200 g flour', 'flour'],
+      ['4 green onions', 'green_onion'],
+      ['Water', 'water'],
+      ['Olive oil for frying', 'olive_oil'],
+    ],
     { cuisine: 'ctag_chinese', meal: ['ptag_snacks'], rating: 4.3, rating_count: 60 },
   ),
 ];
 
-export const groups = ['vegetables', 'dairy', 'spices', 'pantry', 'meat'].map((id) => ({ id, icon: `${id}.svg` }));
+export const groups = ['vegetables', 'dairy', 'spices', 'pantry', 'meat'].map((id) => ({
+  id,
+  icon: `${id}.svg`,
+}));
 
 export function content(extra: Recipe[] = []): Content {
   return {
     groups,
     ingredients,
     vocab: {
-      meal_types: ['ptag_breakfast', 'ptag_lunch', 'ptag_dinner', 'ptag_salads', 'ptag_side_dishes', 'ptag_desserts', 'ptag_snacks'],
+      meal_types: [
+        'ptag_breakfast',
+        'ptag_lunch',
+        'ptag_dinner',
+        'ptag_salads',
+        'ptag_side_dishes',
+        'ptag_desserts',
+        'ptag_snacks',
+      ],
       cuisines: ['ctag_american', 'ctag_british', 'ctag_french', 'ctag_italian', 'ctag_chinese'],
     },
     languages: { en: english, de: german },

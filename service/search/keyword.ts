@@ -2,16 +2,16 @@
  * Keyword search: a word index per language over titles, tag labels and ingredient lines, each hit
  * marked with the field it came from, which is also its weight in the relevance score.
  */
-import type { CoreIndex } from './core';
+import { concat, type CoreIndex } from './core';
 import type { Base } from './match';
 import { MAX_SCORE } from './order';
 import { recipe_lines, recipe_title, tag_ids_of, type LanguageView } from './records';
 import type { TagGroup } from './tags';
 import { and_words_of, unspaced, words_of } from './words';
 
-export const TITLE = 4;
-export const TAGS = 2;
-export const LINES = 1;
+const TITLE = 4;
+const TAGS = 2;
+const LINES = 1;
 
 /**
  * A sorted hit list: one entry per recipe, its slot shifted left by FIELD_BITS with the mask of the
@@ -48,7 +48,9 @@ export function build_text_index(
 
 function recipe_texts(core: CoreIndex, view: LanguageView, slot: number) {
   const recipe = core.recipes[slot];
-  const tags = Array.from(tag_ids_of(core, slot)).filter((tag) => searchable_tag_groups.has(core.tags.group[tag]));
+  const tags = Array.from(tag_ids_of(core, slot)).filter((tag) =>
+    searchable_tag_groups.has(core.tags.group[tag]),
+  );
   return [
     { text: recipe_title(recipe, view.lang), field: TITLE },
     ...tags.flatMap((tag) => view.label(core.tags.names[tag]) ?? []).map((text) => ({ text, field: TAGS })),
@@ -74,12 +76,18 @@ function word_postings(core: CoreIndex, view: LanguageView): Map<string, Hits> {
 }
 
 /** The recipes whose texts hold every word of the keyword, scored by where they hold them. */
-export function keyword_base(core: CoreIndex, view: LanguageView, index: TextIndex, kw: string, expand: boolean): Base {
+export function keyword_base(
+  core: CoreIndex,
+  view: LanguageView,
+  index: TextIndex,
+  kw: string,
+  expand: boolean,
+): Base {
   const terms = parse_terms(view, index, kw, expand).map((term) => term_hits(core, index, term));
   const score = new Uint16Array(core.recipes.length);
   if (terms.length === 0) return { slots: new Uint32Array(0), score, ranks_first: false };
   const [first, ...rest] = terms.sort((a, b) => a.length - b.length);
-  let slots = first.map((h) => h >>> FIELD_BITS);
+  let slots: Uint32Array = first.map((h) => h >>> FIELD_BITS);
   first.forEach((h) => (score[h >>> FIELD_BITS] = h & FIELDS));
   for (const hits of rest) slots = add_scores(slots, hits, score);
   return { slots, score, ranks_first: false };
@@ -104,7 +112,7 @@ function add_scores(slots: Uint32Array, hits: Hits, score: Uint16Array): Uint32A
 function parse_terms(view: LanguageView, index: TextIndex, kw: string, expand: boolean): Term[] {
   const words = words_of(kw).filter((word) => !index.and_words.has(word));
   const terms: Term[] = [];
-  for (let i = 0; i < words.length; ) {
+  for (let i = 0; i < words.length;) {
     const found = expand ? longest_phrase(view, words, i) : undefined;
     if (found === undefined) {
       terms.push({ alternatives: [searched_forms(words[i])] });
@@ -130,22 +138,26 @@ function longest_phrase(view: LanguageView, words: string[], from: number) {
 
 function term_hits(core: CoreIndex, index: TextIndex, term: Term): Hits {
   const found = term.alternatives.map((words) => all_of(words.map((word) => word_hits(index, word))));
-  if (term.ingredient !== undefined) found.push(core.ing_postings[term.ingredient].map((slot) => hit(slot, LINES)));
+  if (term.ingredient !== undefined)
+    found.push(core.ing_postings[term.ingredient].map((slot) => hit(slot, LINES)));
   return any_of(found);
 }
 
 /** A word matches itself and its simplest plural or singular forms. */
 function word_hits(index: TextIndex, word: string): Hits {
-  const forms = [word, `${word}s`, `${word}es`, ...(word.length > 3 && word.endsWith('s') ? [word.slice(0, -1)] : [])];
+  const forms = [
+    word,
+    `${word}s`,
+    `${word}es`,
+    ...(word.length > 3 && word.endsWith('s') ? [word.slice(0, -1)] : []),
+  ];
   return any_of(forms.flatMap((form) => index.words.get(form) ?? []));
 }
 
 /** Recipes in any of the lists, with the fields of all. */
 function any_of(lists: Hits[]): Hits {
   if (lists.length === 1) return lists[0];
-  const all = new Uint32Array(lists.reduce((n, list) => n + list.length, 0));
-  lists.reduce((at, list) => (all.set(list, at), at + list.length), 0);
-  all.sort();
+  const all = concat(lists).sort();
   let size = 0;
   for (const h of all) {
     if (size > 0 && all[size - 1] >>> FIELD_BITS === h >>> FIELD_BITS) all[size - 1] |= h;
@@ -160,7 +172,7 @@ function all_of(lists: Hits[]): Hits {
   return lists.reduce((a, b) => {
     const both = new Uint32Array(Math.min(a.length, b.length));
     let size = 0;
-    for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+    for (let i = 0, j = 0; i < a.length && j < b.length;) {
       const slot_a = a[i] >>> FIELD_BITS;
       const slot_b = b[j] >>> FIELD_BITS;
       if (slot_a === slot_b) both[size++] = a[i++] | b[j++];

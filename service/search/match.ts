@@ -3,7 +3,7 @@
  * keys, how many can be made now, the kitchen ingredients they use, and for each missing ingredient
  * how many recipes lack only it.
  */
-import { has_bit, slice_has, type CoreIndex } from './core';
+import { concat, has_bit, type CoreIndex } from './core';
 import { order_key } from './order';
 import type { Plan } from './plan';
 
@@ -17,7 +17,6 @@ export const KEY_LACKING = 2;
 /** Module loaders may turn each use of an imported function into a getter call: bound once here. */
 const key_for = order_key;
 const bit_set = has_bit;
-const sorted_has = slice_has;
 
 /** A search that starts from a known set of recipes (keyword hits, saved recipes, similar recipes). */
 export interface Base {
@@ -54,8 +53,10 @@ export function run_pass(core: CoreIndex, plan: Plan, spec: PassSpec): PassResul
   const result = empty_result(core);
   if (plan.nothing || core.recipes.length === 0) return result;
   const scan = new Scan(core, plan, spec, result);
-  const passes = filter_test(core, plan, spec.base);
-  const list = driver(core, plan, spec);
+  const focus_lists = plan.focus.map((term) => union(term.map((id) => core.ing_postings[id])));
+  const clause_lists = plan.clauses.map((clause) => union(clause.map((tag) => core.tag_postings[tag])));
+  const passes = filter_test(core, plan, spec.base, focus_lists);
+  const list = driver(core, plan, spec, [...focus_lists, ...clause_lists]);
   for (let i = 0; i < list.length; i++) {
     if (passes === undefined || passes(list[i])) scan.visit(list[i]);
   }
@@ -145,15 +146,22 @@ class Scan {
 }
 
 /** Nothing when no filter applies, so that the plain search runs without a test per recipe. */
-function filter_test(core: CoreIndex, plan: Plan, base: Base | undefined): ((slot: number) => boolean) | undefined {
-  const excluded = excluded_slots(core, plan.excluded);
-  const { clauses, focus } = plan;
+function filter_test(
+  core: CoreIndex,
+  plan: Plan,
+  base: Base | undefined,
+  focus_lists: Uint32Array[],
+): ((slot: number) => boolean) | undefined {
+  const excluded_lists = plan.excluded.map((id) => core.ing_postings[id]);
+  const excluded = excluded_lists.length > 0 ? slot_marks(core, excluded_lists) : undefined;
+  const focus = focus_lists.map((list) => slot_marks(core, [list]));
+  const { clauses } = plan;
   if (!base && !excluded && clauses.length === 0 && focus.length === 0) return undefined;
   return (slot) => {
     if (base !== undefined && base.score[slot] === 0) return false;
     if (excluded !== undefined && excluded[slot] === 1) return false;
     for (let i = 0; i < clauses.length; i++) if (!has_any_tag(core, clauses[i], slot)) return false;
-    for (let i = 0; i < focus.length; i++) if (!uses_any(core, focus[i], slot)) return false;
+    for (let i = 0; i < focus.length; i++) if (focus[i][slot] === 0) return false;
     return true;
   };
 }
@@ -163,28 +171,20 @@ function has_any_tag(core: CoreIndex, tags: number[], slot: number): boolean {
   return false;
 }
 
-function uses_any(core: CoreIndex, ids: number[], slot: number): boolean {
-  for (let i = 0; i < ids.length; i++) {
-    if (sorted_has(core.ing_data, core.ing_start[slot], core.ing_start[slot + 1], ids[i])) return true;
-  }
-  return false;
-}
-
-function excluded_slots(core: CoreIndex, excluded: number[]): Uint8Array | undefined {
-  if (excluded.length === 0) return undefined;
+/** 1 for every slot in the lists. */
+function slot_marks(core: CoreIndex, lists: Uint32Array[]): Uint8Array {
   const marks = new Uint8Array(core.recipes.length);
-  for (const id of excluded) for (const slot of core.ing_postings[id]) marks[slot] = 1;
+  for (const list of lists) for (const slot of list) marks[slot] = 1;
   return marks;
 }
 
 /** The shortest list that every match must be in: the base, a key ingredient's or a tag clause's recipes,
  * or, for the plain search, the recipes that can lack at most one ingredient. */
-function driver(core: CoreIndex, plan: Plan, spec: PassSpec): Uint32Array {
+function driver(core: CoreIndex, plan: Plan, spec: PassSpec, required: Uint32Array[]): Uint32Array {
   const lists = [
     ...(spec.base ? [spec.base.slots] : []),
     ...(spec.makeable_only ? [near_makeable(core, plan.state)] : []),
-    ...plan.focus.map((term) => union(term.map((id) => core.ing_postings[id]))),
-    ...plan.clauses.map((clause) => union(clause.map((tag) => core.tag_postings[tag]))),
+    ...required,
   ];
   return lists.reduce((a, b) => (b.length < a.length ? b : a), core.all_slots);
 }
@@ -217,10 +217,8 @@ function near_makeable(core: CoreIndex, state: Uint8Array): Uint32Array {
   return slots.subarray(0, filled);
 }
 
-export function union(lists: Uint32Array[]): Uint32Array {
+function union(lists: Uint32Array[]): Uint32Array {
   if (lists.length === 1) return lists[0];
-  const all = new Uint32Array(lists.reduce((n, list) => n + list.length, 0));
-  lists.reduce((at, list) => (all.set(list, at), at + list.length), 0);
-  all.sort();
+  const all = concat(lists).sort();
   return all.filter((slot, i) => i === 0 || all[i - 1] !== slot);
 }

@@ -5,7 +5,18 @@ import { content, options, query } from './fixture';
 import type { SearchQuery } from './types';
 
 const engine = create_engine(content(), options);
-const kitchen = ['garlic', 'rice', 'tomato', 'olive oil', 'spaghetti', 'egg', 'butter', 'flour', 'sugar', 'onion'];
+const kitchen = [
+  'garlic',
+  'rice',
+  'tomato',
+  'olive oil',
+  'spaghetti',
+  'egg',
+  'butter',
+  'flour',
+  'sugar',
+  'onion',
+];
 const menu = (fields: Partial<SearchQuery> = {}) => engine.results(query({ kitchen, menu: true, ...fields }));
 
 /** What the category screen asks for when the user opens a section. */
@@ -24,7 +35,12 @@ describe('the menu', () => {
     expect(top.type).toBe('top_images');
     expect(top.ids.map((tile) => tile.id)).toEqual(answer.results.map((r) => r.id));
     expect(top.recipes).toBe(answer.possibilities);
-    expect(top.ids[0]).toEqual({ id: 1, img: 'https://pantrello.test/img/1.svg', v: false, title: 'Tomato spaghetti' });
+    expect(top.ids[0]).toEqual({
+      id: 1,
+      img: 'https://pantrello.test/img/1.svg',
+      v: false,
+      title: 'Tomato spaghetti',
+    });
   });
 
   it('mixes tag, ingredient and "if you had" sections, none empty', () => {
@@ -40,7 +56,11 @@ describe('the menu', () => {
   ])('counts and shows what opening each section finds, with %s', (_, fields) => {
     for (const section of (menu(fields).breakdown ?? []).slice(1)) {
       const found = opened(section, fields);
-      expect([section.type, section.name, section.recipes]).toEqual([section.type, section.name, found.possibilities]);
+      expect([section.type, section.name, section.recipes]).toEqual([
+        section.type,
+        section.name,
+        found.possibilities,
+      ]);
       expect(section.ids.map((tile) => tile.id)).toEqual(found.results.slice(0, 10).map((r) => r.id));
     }
   });
@@ -54,7 +74,9 @@ describe('the menu', () => {
     const ifuhad = (menu().breakdown ?? []).filter((s) => s.type === 'ifuhad');
     expect(ifuhad.length).toBeGreaterThan(0);
     for (const section of ifuhad) {
-      expect(opened(section, {}).results.every((r) => r.needs.length === 1 && r.needs[0] === section.name)).toBe(true);
+      expect(
+        opened(section, {}).results.every((r) => r.needs.length === 1 && r.needs[0] === section.name),
+      ).toBe(true);
     }
   });
 

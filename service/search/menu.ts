@@ -32,11 +32,24 @@ export interface MenuContext {
   options: EngineOptions;
 }
 
-export function breakdown(ctx: MenuContext, pass: PassResult): MenuSection[] {
+/** With a keyword the menu also lists recipes that lack more, so "if you had" would promise too little. */
+export function breakdown(ctx: MenuContext, pass: PassResult, with_ifuhad: boolean): MenuSection[] {
   const ordered = Float64Array.from(pass.keys).sort();
   const slots = Array.from(ordered, (key) => slot_of_key(ctx.core, key));
-  const top: Draft = { type: 'top_images', name: 'top_images', slots: slots.slice(0, TILES), recipes: slots.length };
-  const drafts = [top, ...interleave([tag_sections(ctx, pass, slots), ingredient_sections(ctx, pass, slots), ifuhad_sections(ctx, pass)])];
+  const top: Draft = {
+    type: 'top_images',
+    name: 'top_images',
+    slots: slots.slice(0, TILES),
+    recipes: slots.length,
+  };
+  const drafts = [
+    top,
+    ...interleave([
+      tag_sections(ctx, pass, slots),
+      ingredient_sections(ctx, pass, slots),
+      with_ifuhad ? ifuhad_sections(ctx, pass) : [],
+    ]),
+  ];
   return drafts
     .filter((draft) => draft.recipes > 0 && draft.slots.length > 0)
     .map((draft) => ({

@@ -28,12 +28,16 @@ export interface ResolvedName {
   shown: boolean;
 }
 
-export const name_key = (text: string): string => text.trim().toLowerCase();
+const name_key = (text: string): string => text.trim().toLowerCase();
 
 /** Used only for ingredients that recipes name but no catalogue lists. */
 const id_as_name = (id: string) => id.replace(/_/g, ' ');
 
-export function build_names(core: CoreIndex, languages: Content['languages'], lang: LanguageCode): LanguageNames {
+export function build_names(
+  core: CoreIndex,
+  languages: Content['languages'],
+  lang: LanguageCode,
+): LanguageNames {
   const own = languages[lang]?.catalogue;
   const english = languages.en?.catalogue;
   const catalogues = [own, english].filter((c): c is LanguageCatalogue => c !== undefined);
@@ -51,7 +55,7 @@ export function build_names(core: CoreIndex, languages: Content['languages'], la
   };
 }
 
-export const phrase_key = (text: string): string => words_of(text).join(' ');
+const phrase_key = (text: string): string => words_of(text).join(' ');
 
 /**
  * Group names win over ingredient names (the app turns a name that equals a group name into a whole-group

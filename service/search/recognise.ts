@@ -4,22 +4,22 @@ import type { LanguageNames } from './names';
 import { and_prefixes, fold, unspaced } from './words';
 
 /** Quantities, units and fill words that stand before an ingredient ("2 cloves of garlic"): never one by itself. */
-const english_fillers = [
-  'a', 'an', 'the', 'some', 'of', 'few', 'little', 'bit', 'handful', 'pinch', 'dash', 'splash',
-  'g', 'gr', 'gram', 'grams', 'kg', 'kilo', 'kilos', 'mg', 'ml', 'l', 'dl', 'cl', 'litre', 'litres', 'liter',
-  'liters', 'oz', 'ounce', 'ounces', 'lb', 'lbs', 'pound', 'pounds', 'cup', 'cups', 'tbsp', 'tbs', 'tsp',
-  'tablespoon', 'tablespoons', 'teaspoon', 'teaspoons', 'clove', 'cloves', 'can', 'cans', 'tin', 'tins', 'jar',
-  'jars', 'pack', 'packet', 'bunch', 'bunches', 'slice', 'slices', 'piece', 'pieces', 'stick', 'sticks',
-  'sprig', 'sprigs', 'head', 'heads', 'large', 'small', 'medium', 'fresh',
-];
+const english_fillers = `
+  a an the some of few little bit handful pinch dash splash g gr gram grams kg kilo kilos mg ml l dl
+  cl litre litres liter liters oz ounce ounces lb lbs pound pounds cup cups tbsp tbs tsp tablespoon
+  tablespoons teaspoon teaspoons clove cloves can cans tin tins jar jars pack packet bunch bunches
+  slice slices piece pieces stick sticks sprig sprigs head heads large small medium fresh
+`
+  .trim()
+  .split(/\s+/);
 
-const own_fillers: Partial<Record<LanguageCode, string[]>> = {
-  de: ['ein', 'eine', 'einen', 'etwas', 'prise', 'el', 'tl', 'esslöffel', 'teelöffel', 'stück', 'bund', 'dose', 'zehe', 'zehen', 'frisch', 'frische'],
-  fr: ['un', 'une', 'de', 'd', 'du', 'des', 'la', 'le', 'les', 'pincée', 'cuillère', 'cuillères', 'gousse', 'gousses', 'frais'],
-  es: ['un', 'una', 'unos', 'unas', 'de', 'del', 'pizca', 'cucharada', 'cucharadas', 'cucharadita', 'diente', 'dientes'],
-  it: ['un', 'una', 'uno', 'di', 'del', 'della', 'pizzico', 'cucchiaio', 'cucchiai', 'cucchiaino', 'spicchio', 'spicchi'],
-  pt: ['um', 'uma', 'de', 'do', 'da', 'pitada', 'colher', 'colheres', 'dente', 'dentes'],
-  nl: ['een', 'snufje', 'el', 'tl', 'teentje', 'teentjes', 'blik'],
+const own_fillers: Partial<Record<LanguageCode, string>> = {
+  de: 'ein eine einen etwas prise el tl esslöffel teelöffel stück bund dose zehe zehen frisch frische',
+  fr: 'un une de d du des la le les pincée cuillère cuillères gousse gousses frais',
+  es: 'un una unos unas de del pizca cucharada cucharadas cucharadita diente dientes',
+  it: 'un una uno di del della pizzico cucchiaio cucchiai cucchiaino spicchio spicchi',
+  pt: 'um uma de do da pitada colher colheres dente dentes',
+  nl: 'een snufje el tl teentje teentjes blik',
 };
 
 const LONGEST_NAME_WORDS = 4;
@@ -40,7 +40,7 @@ export function make_recogniser(names: LanguageNames, lang: LanguageCode, and_wo
   return {
     names,
     splitter: new RegExp(`[,;\\n\\r&+，、；]|\\.(?=\\s|$)${joins}`, 'iu'),
-    fillers: new Set([...english_fillers, ...(own_fillers[lang] ?? [])].map(fold)),
+    fillers: new Set([...english_fillers, ...(own_fillers[lang] ?? '').split(' ')].filter(Boolean).map(fold)),
     and_prefix: and_prefixes[lang],
   };
 }
@@ -54,7 +54,8 @@ export function recognise(recogniser: Recogniser, text: string): VoiceAnswer {
   for (const piece of text.split(recogniser.splitter)) {
     for (const { word, found } of scan_piece(recogniser, piece)) {
       if ('ingredient' in found) ingredients.add(shown[found.ingredient]);
-      else if (!suggestions.has(word)) suggestions.set(word, [...new Set(found.ambiguous.map((id) => shown[id]))]);
+      else if (!suggestions.has(word))
+        suggestions.set(word, [...new Set(found.ambiguous.map((id) => shown[id]))]);
     }
   }
   return {
@@ -93,7 +94,7 @@ const is_filler = (recogniser: Recogniser, key: string) =>
 function scan_piece(recogniser: Recogniser, piece: string): { word: string; found: Found }[] {
   const units = units_of(recogniser, piece);
   const hits: { word: string; found: Found }[] = [];
-  for (let i = 0; i < units.keys.length; ) {
+  for (let i = 0; i < units.keys.length;) {
     const hit = longest_at(recogniser, units, i);
     if (hit === undefined) {
       i++;

@@ -25,7 +25,7 @@ export function tag_labeller(languages: Content['languages'], lang: LanguageCode
   };
 }
 
-export const escape_html = (text: string): string =>
+const escape_html = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export const recipe_title = (recipe: Recipe, lang: LanguageCode): string =>
@@ -34,7 +34,7 @@ export const recipe_title = (recipe: Recipe, lang: LanguageCode): string =>
 export const recipe_lines = (recipe: Recipe, lang: LanguageCode): string[] =>
   recipe.lines.map((line, i) => recipe.i18n?.[lang]?.lines?.[i] ?? line.text);
 
-export const picture_of = (options: EngineOptions, id: number): string =>
+const picture_of = (options: EngineOptions, id: number): string =>
   `${options.public_url.replace(/\/+$/, '')}/img/${id}.svg`;
 
 /** The name the user sent for a kitchen ingredient, else its shown name. */
@@ -42,7 +42,7 @@ export const display_name = (names: LanguageNames, kitchen: KitchenState, id: nu
   kitchen.sent.get(id) ?? names.shown[id];
 
 /** A recipe's canonical ingredients in the order its lines name them, staples left out. */
-export function ordered_ingredients(core: CoreIndex, recipe: Recipe): number[] {
+function ordered_ingredients(core: CoreIndex, recipe: Recipe): number[] {
   const ids = new Set<number>();
   for (const id of recipe.lines.flatMap((line) => line.ing)) {
     const dense = core.ingredients.dense.get(id);
@@ -68,7 +68,12 @@ export function marks_of(core: CoreIndex, view: LanguageView, kitchen: KitchenSt
   };
 }
 
-export function menu_tile(core: CoreIndex, view: LanguageView, options: EngineOptions, slot: number): MenuTile {
+export function menu_tile(
+  core: CoreIndex,
+  view: LanguageView,
+  options: EngineOptions,
+  slot: number,
+): MenuTile {
   const recipe = core.recipes[slot];
   return {
     id: recipe.id,
@@ -105,7 +110,7 @@ function card_tags(core: CoreIndex, view: LanguageView, slot: number): string[] 
 export const tag_ids_of = (core: CoreIndex, slot: number): Uint16Array =>
   core.tag_data.subarray(core.tag_start[slot], core.tag_start[slot + 1]);
 
-export const tag_names_of = (core: CoreIndex, slot: number): string[] =>
+const tag_names_of = (core: CoreIndex, slot: number): string[] =>
   Array.from(tag_ids_of(core, slot), (tag) => core.tags.names[tag]);
 
 const shown_groups: TagGroup[] = ['meal', 'cuisine', 'diet', 'time', 'rating', 'count'];
@@ -114,6 +119,8 @@ const shown_groups: TagGroup[] = ['meal', 'cuisine', 'diet', 'time', 'rating', '
 export function shown_tags(core: CoreIndex, view: LanguageView, slot: number): string[] {
   const carried = Array.from(tag_ids_of(core, slot));
   return shown_groups.flatMap((group) =>
-    carried.filter((tag) => core.tags.group[tag] === group).flatMap((tag) => view.label(core.tags.names[tag]) ?? []),
+    carried
+      .filter((tag) => core.tags.group[tag] === group)
+      .flatMap((tag) => view.label(core.tags.names[tag]) ?? []),
   );
 }

@@ -28,7 +28,16 @@ const GROUPS = ['g0', 'g1', 'g2', 'g3'];
 const MEALS = ['ptag_a', 'ptag_b', 'ptag_c'];
 const CUISINES = ['ctag_x', 'ctag_y', 'ctag_z'];
 const TITLE_WORDS = ['alpha', 'beta', 'gamma', 'delta'];
-const TAGS = ['ptag_a', 'ptag_b', 'ctag_x', 'ctag_y', 'diet_vegan', 'diet_vegetarian', 'schema_video', 'one_ingredient_away'];
+const TAGS = [
+  'ptag_a',
+  'ptag_b',
+  'ctag_x',
+  'ctag_y',
+  'diet_vegan',
+  'diet_vegetarian',
+  'schema_video',
+  'one_ingredient_away',
+];
 
 function random_content(random: Random): Content {
   const ingredients: Ingredient[] = Array.from({ length: 30 }, (_, i) => ({
@@ -61,7 +70,11 @@ function random_content(random: Random): Content {
     };
   });
   const names = Object.fromEntries(ingredients.map((ing) => [ing.id, [`name ${ing.id}`, `names ${ing.id}`]]));
-  const catalogue = { groups: Object.fromEntries(GROUPS.map((g) => [g, `group ${g}`])), ingredients: names, ambiguous: {} };
+  const catalogue = {
+    groups: Object.fromEntries(GROUPS.map((g) => [g, `group ${g}`])),
+    ingredients: names,
+    ambiguous: {},
+  };
   return {
     groups: GROUPS.map((id) => ({ id, icon: '' })),
     ingredients,
@@ -100,7 +113,10 @@ function reference(content: Content, q: SearchQuery, saved?: number[]) {
     const ing = content.ingredients.find((i) => [`name ${i.id}`, `names ${i.id}`].includes(key));
     return ing ? [ing.id] : [];
   };
-  const have = new Set([...q.kitchen.flatMap(resolve), ...content.ingredients.filter((i) => i.staple).map((i) => i.id)]);
+  const have = new Set([
+    ...q.kitchen.flatMap(resolve),
+    ...content.ingredients.filter((i) => i.staple).map((i) => i.id),
+  ]);
   const focus = q.focus.map(resolve);
   const at_hand = new Set([...have, ...focus.flat()]);
   const excluded = new Set(q.exclude.flatMap(resolve));
@@ -118,12 +134,13 @@ function reference(content: Content, q: SearchQuery, saved?: number[]) {
     ...q.catname.filter((t) => t.startsWith('diet_') || t === 'schema_video').map((t) => [t]),
   ].filter((group) => group.length > 0);
   const rows = content.recipes.flatMap((recipe) => {
-    const ings = [...new Set(recipe.lines.flatMap((l) => l.ing))].filter((id) => !by_id.get(id)?.staple);
+    const all = new Set(recipe.lines.flatMap((l) => l.ing));
+    const ings = [...all].filter((id) => !by_id.get(id)?.staple);
     if (saved && !saved.includes(recipe.id)) return [];
     if (q.kw && !recipe.title.split(' ').includes(q.kw)) return [];
     if (!tag_groups.every((group) => group.some((tag) => holds(recipe, tag)))) return [];
-    if (!focus.every((term) => term.some((id) => ings.includes(id)))) return [];
-    if (ings.some((id) => excluded.has(id))) return [];
+    if (!focus.every((term) => term.some((id) => all.has(id)))) return [];
+    if ([...all].some((id) => excluded.has(id))) return [];
     const missing = ings.filter((id) => !at_hand.has(id)).length;
     const makeable_only = !saved && !q.kw;
     if (one_away ? missing !== 1 : makeable_only && missing > 0) return [];

@@ -13,7 +13,11 @@ describe('recognise', () => {
       '2 eggs, milk and a pinch of pepper',
       { ingredients: ['egg', 'milk'], suggestions: [{ word: 'pepper', options: english_peppers }] },
     ],
-    ['en', '2 cloves of garlic; 200g spaghetti\nolive oil', { ingredients: ['garlic', 'spaghetti', 'olive oil'], suggestions: [] }],
+    [
+      'en',
+      '2 cloves of garlic; 200g spaghetti\nolive oil',
+      { ingredients: ['garlic', 'spaghetti', 'olive oil'], suggestions: [] },
+    ],
     ['en', '3 cloves garlic', { ingredients: ['garlic'], suggestions: [] }],
     ['en', 'cloves', { ingredients: ['clove'], suggestions: [] }],
     ['en', 'Scallions & TOMATOES', { ingredients: ['green onion', 'tomato'], suggestions: [] }],
@@ -27,7 +31,10 @@ describe('recognise', () => {
     [
       'de',
       'Knoblauch, 3 Zwiebeln und etwas Pfeffer',
-      { ingredients: ['Knoblauch', 'Zwiebel'], suggestions: [{ word: 'pfeffer', options: ['schwarzer Pfeffer', 'Chili'] }] },
+      {
+        ingredients: ['Knoblauch', 'Zwiebel'],
+        suggestions: [{ word: 'pfeffer', options: ['schwarzer Pfeffer', 'Chili'] }],
+      },
     ],
   ])('%s: %j', (lang, text, expected) => {
     expect(engine.recognise(text, lang)).toEqual(expected);
@@ -36,12 +43,28 @@ describe('recognise', () => {
 
 describe('autocomplete', () => {
   it.each<[LanguageCode, string, string[]]>([
-    ['en', 'ONI', ['onion', 'onions (onion)', 'green onion', 'green onions (green onion)', 'spring onion (green onion)']],
+    [
+      'en',
+      'ONI',
+      ['onion', 'onions (onion)', 'green onion', 'green onions (green onion)', 'spring onion (green onion)'],
+    ],
     ['en', 'scal', ['scallion (green onion)', 'scallions (green onion)']],
-    ['de', 'zwieb', ['Zwiebel', 'Zwiebeln (Zwiebel)', 'Lauchzwiebel (Frühlingszwiebel)', 'Frühlingszwiebel', 'Frühlingszwiebeln (Frühlingszwiebel)']],
+    [
+      'de',
+      'zwieb',
+      [
+        'Zwiebel',
+        'Zwiebeln (Zwiebel)',
+        'Lauchzwiebel (Frühlingszwiebel)',
+        'Frühlingszwiebel',
+        'Frühlingszwiebeln (Frühlingszwiebel)',
+      ],
+    ],
     ['en', '  ', []],
   ])('%s: %j', (lang, term, expected) => {
-    const labels = engine.autocomplete(term, lang).map((c) => (c.name === c.parent ? c.name : `${c.name} (${c.parent})`));
+    const labels = engine
+      .autocomplete(term, lang)
+      .map((c) => (c.name === c.parent ? c.name : `${c.name} (${c.parent})`));
     expect(labels).toEqual(expected);
   });
 
@@ -57,11 +80,12 @@ describe('autocomplete', () => {
 
 describe('keyword suggestions', () => {
   it.each<[LanguageCode, string, string[]]>([
-    ['en', 'tom', ['tomato', 'Tomato spaghetti', 'Tomato salad']],
+    ['en', 'tom', ['Tomato spaghetti', 'tomato', 'Tomato salad']],
+    ['en', 'chi', ['Chinese', 'Chicken with rice', 'chicken breast', 'chili pepper']],
     ['en', 'OME', ['Omelette', 'Cheese omelette']],
     ['en', 'it', ['Italian']],
     ['en', '', []],
-    ['de', 'tomat', ['Tomate', 'Tomatenspaghetti', 'Tomato salad']],
+    ['de', 'tomat', ['Tomatenspaghetti', 'Tomate', 'Tomato salad']],
   ])('%s: %j', (lang, term, expected) => {
     expect(engine.keyword_suggestions(term, lang)).toEqual(expected);
   });
@@ -71,7 +95,9 @@ describe('a kitchen that reads back in any language', () => {
   const neutral = { ids: ['garlic', 'green_onion'], free: ['unicorn'], groups: ['dairy'] };
 
   it('keeps ingredients, groups and free names apart', () => {
-    expect(engine.to_neutral(['garlic', 'Dairy & eggs', ' scallions', 'unicorn', 'GARLIC'], 'en')).toEqual(neutral);
+    expect(engine.to_neutral(['garlic', 'Dairy & eggs', ' scallions', 'unicorn', 'GARLIC'], 'en')).toEqual(
+      neutral,
+    );
   });
 
   it('reads back as shown names, groups by their names, and round-trips', () => {
