@@ -18,6 +18,9 @@ export default tseslint.config(
     rules: {
       // Screens keep the one-word names the product gives them (menu, pantry, category).
       'vue/multi-word-component-names': 'off',
+      // Names follow the product's snake_case everywhere, components and props included.
+      'vue/component-definition-name-casing': 'off',
+      'vue/prop-name-casing': 'off',
       // Server texts are compiled without HTML; recipe titles go through the sanitizer before v-html.
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

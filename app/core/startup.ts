@@ -2,12 +2,12 @@ import { ref, watch, type Ref, type WatchStopHandle } from 'vue';
 import { Dialog, Loading } from 'quasar';
 import { is_language, type LanguageCode } from '../../protocol';
 import { is_desktop } from '../platform';
-import { shopping_list_text } from '../server/account';
 import { bus } from './bus';
 import type { DemoSearch } from './demo';
 import { put_texts, t, texts_in_place } from './i18n';
 import { apply_launch_search, take_launch_search } from './launch';
 import { go_to, replace_route } from './router';
+import { upload_shopping_list } from './shopping_sync';
 import { api, type Api } from './store';
 
 export const LOAD_DELAY_MS = 250;
@@ -220,24 +220,14 @@ export function load_onboarding_language(code: LanguageCode, chosen: boolean): P
     });
 }
 
-function is_failure(answer: unknown): boolean {
-  return answer === '0' || answer === 0;
-}
-
 /**
  * Keeps the shopping list stored whenever it is replaced or gains or loses an item, and sends it
  * to the account when it differs from what the server last took. Runs for the whole program.
  */
 export function watch_shopping_list(store: Api = api): WatchStopHandle {
   const s = store.state;
-  let latest_send = 0;
   return watch([() => s.shopping_list, () => s.shopping_list.length], () => {
     store.persist('shopping_list', s.shopping_list);
-    const text = shopping_list_text(s.shopping_list);
-    if (s.login_hash === '' || text === s.last_shopping_qs) return;
-    const send = ++latest_send;
-    store.set_shopping_list_to_server().then((answer) => {
-      if (!is_failure(answer) && send === latest_send) s.last_shopping_qs = text;
-    });
+    upload_shopping_list(store);
   });
 }

@@ -153,27 +153,54 @@ export function letter_sections(names: readonly string[]): LetterSection[] {
   return sections;
 }
 
+/**
+ * The group an arrow of the group strip leads to, or nothing at either end. With no current group
+ * (-1) the right arrow starts at the first.
+ */
+export function stepped_group(current: number, step: 1 | -1, count: number): number | undefined {
+  const next = current < 0 ? (step === 1 ? 0 : -1) : current + step;
+  return next >= 0 && next < count ? next : undefined;
+}
+
 export interface PantrySection {
-  group: IngredientGroup;
+  key: string;
+  /** The group's name and picture; the A–Z list has neither. */
+  title?: string;
+  icon?: string;
   names: string[];
+  with_cart: boolean;
 }
 
 /** The kitchen by catalogue group; names that are no member of a listed group do not show here. */
-export function pantry_sections(catalogue: readonly IngredientGroup[], kitchen: ReadonlySet<string>): PantrySection[] {
+function grouped(catalogue: readonly IngredientGroup[], kitchen: ReadonlySet<string>, with_cart: boolean): PantrySection[] {
   return catalogue
     .filter((group) => group.icon !== CUISINES_ICON)
-    .map((group) => ({
-      group,
+    .map((group, position) => ({
+      key: `${position}`,
+      title: group.category,
+      icon: group.icon,
       names: group.ingredients
         .map((entry) => entry.i)
         .filter((name) => kitchen.has(name))
         .sort((a, b) => a.localeCompare(b)),
+      with_cart,
     }))
     .filter((section) => section.names.length > 0);
 }
 
-export function az_list(kitchen: readonly string[]): string[] {
-  return [...kitchen].sort(by_code_units);
+/**
+ * The pantry's list: grouped, or every kitchen entry A–Z (groups chosen whole included). The
+ * desktop pane has no room for carts in the grouped form.
+ */
+export function pantry_sections(
+  catalogue: readonly IngredientGroup[],
+  kitchen: readonly string[],
+  az: boolean,
+  desktop: boolean,
+): PantrySection[] {
+  if (!az) return grouped(catalogue, new Set(kitchen), !desktop);
+  if (kitchen.length === 0) return [];
+  return [{ key: 'az', names: [...kitchen].sort(by_code_units), with_cart: true }];
 }
 
 /** The recognizer listens in the interface language. */

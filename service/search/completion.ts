@@ -68,9 +68,17 @@ const phrase = (text: string): Phrase => ({ text, spaced: ` ${words_of(text).joi
 
 const plain = (title: string) => title.replace(/<[^>]*>/g, '');
 
-export function keyword_entries(core: CoreIndex, view: LanguageView, vocab: Content['vocab']): KeywordEntries {
+export function keyword_entries(
+  core: CoreIndex,
+  view: LanguageView,
+  vocab: Content['vocab'],
+): KeywordEntries {
   const ingredients = view.names.shown
-    .map((name, id) => ({ name, common: core.ingredients.common[id], known: core.ingredients.group[id] >= 0 }))
+    .map((name, id) => ({
+      name,
+      common: core.ingredients.common[id],
+      known: core.ingredients.group[id] >= 0,
+    }))
     .filter((entry) => entry.known)
     .sort((a, b) => b.common - a.common);
   return {

@@ -1,0 +1,57 @@
+import type { ShoppingItem } from '../../protocol';
+import { shopping_list_text } from '../server/account';
+import { api, type Api } from './store';
+
+function is_failure(answer: unknown): boolean {
+  return answer === '0' || answer === 0;
+}
+
+let latest_send = 0;
+
+/**
+ * Sends the list to the account when it differs from what the server last took. The text is taken
+ * as sent only once the server answered, so a failed upload goes again with the next change.
+ */
+export function upload_shopping_list(store: Api = api): void {
+  const s = store.state;
+  const text = shopping_list_text(s.shopping_list);
+  if (s.login_hash === '' || text === s.last_shopping_qs) return;
+  const send = ++latest_send;
+  store.set_shopping_list_to_server().then((answer) => {
+    if (!is_failure(answer) && send === latest_send) s.last_shopping_qs = text;
+  });
+}
+
+function is_item(x: unknown): x is ShoppingItem {
+  const item = x as ShoppingItem;
+  return (
+    typeof item === 'object' &&
+    item !== null &&
+    typeof item.name === 'string' &&
+    typeof item.checked === 'boolean' &&
+    typeof item.when === 'number'
+  );
+}
+
+/** The items of a stored or downloaded list text, or nothing when it is not such a list. */
+export function read_shopping_list(text: unknown): ShoppingItem[] | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) && list.every(is_item) ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The account's list replaces the device's; it is stored here but not sent back. */
+export async function download_shopping_list(store: Api = api): Promise<void> {
+  const s = store.state;
+  if (s.login_hash === '') return;
+  const answer = await store.get_shopping_list_from_server();
+  if (is_failure(answer) || typeof answer !== 'object') return;
+  const list = read_shopping_list(answer.shopping_list);
+  if (!list) return;
+  s.last_shopping_qs = shopping_list_text(list);
+  s.shopping_list = list;
+}
