@@ -12,6 +12,8 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     base_url: string;
+    /** Where the service writes the mail it would send. */
+    outbox_dir: string;
   }
 }
 
@@ -82,6 +84,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   try {
     project.provide('base_url', await ready_address(service));
+    project.provide('outbox_dir', join(folder, 'outbox'));
   } catch (error) {
     await stopped(service);
     rmSync(folder, { recursive: true, force: true });
