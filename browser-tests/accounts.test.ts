@@ -24,8 +24,15 @@ function new_email(): string {
   return `cook${Date.now()}${accounts++}@example.org`;
 }
 
+/** Starts the app as a returning user and leaves it on a route of the phone frame. */
+async function start_on(route: string): Promise<void> {
+  await app.open('/');
+  await app.page.waitForFunction(() => !['', '#/'].includes(location.hash));
+  await app.visit(route);
+}
+
 async function sign_up_in_app(email: string): Promise<void> {
-  await app.open('/signup');
+  await start_on('/signup');
   await app.page.locator('.signup .email input').fill(email);
   await app.page.locator('.signup .password input').fill(password);
   await app.page.locator('.signup .password2 input').fill(password);
@@ -40,7 +47,7 @@ describe('accounts', () => {
     await app.reaches('/menu');
     expect((await app.cookies()).get('email')).toBe(email);
 
-    await app.open('/shopping_list');
+    await app.visit('/shopping_list');
     const field = app.page.locator('.shopping-list__input input');
     for (const name of ['flour', 'sugar']) {
       await field.fill(name);
@@ -50,16 +57,20 @@ describe('accounts', () => {
     await expect.poll(() => app.page.locator('.bought').getByText('flour', { exact: true }).count()).toBe(1);
     expect(await app.store((api) => api.get_selected_ingredients())).toContain('flour');
     await expect.poll(() => app.store((api) => api.state.last_shopping_qs)).toContain('sugar');
+    // The kitchen reaches the account once a burst of changes has settled.
+    await expect
+      .poll(async () => (await app.requests()).some((r) => r.url === '/dyn/ua' && r.body?.includes('flour')), { timeout: 8000 })
+      .toBe(true);
     await app.close();
 
     app = await open_app(browser, { stored: { lang: 'en' } });
-    await app.open('/account');
+    await start_on('/account');
     await app.page.locator('.account .email input').fill(email.toUpperCase());
     await app.page.locator('.account .password input').fill(password);
     await app.page.getByRole('button', { name: en['204.login'] }).click();
     await app.reaches('/menu');
     expect((await app.store((api) => api.get_selected_ingredients())).sort()).toEqual(['butter', 'egg', 'flour', 'milk']);
-    await app.open('/shopping_list');
+    await app.visit('/shopping_list');
     await expect.poll(() => app.store((api) => api.state.shopping_list.map((i) => `${i.name}:${i.checked}`))).toEqual([
       'sugar:false',
       'flour:true',
@@ -70,18 +81,23 @@ describe('accounts', () => {
   it('refuses a sign-up whose passwords differ, and one for a taken address with the server message', async () => {
     const email = new_email();
     app = await open_app(browser, { stored: { lang: 'en' } });
-    await app.open('/signup');
+    await start_on('/signup');
     await app.page.locator('.signup .email input').fill(email);
     await app.page.locator('.signup .password input').fill(password);
     await app.page.locator('.signup .password2 input').fill(password.toUpperCase());
     await app.page.getByRole('button', { name: en['213.lets.cook'] }).click();
     await app.page.getByText(en['293.passwords.dont.match']).waitFor();
-    await app.page.getByRole('button', { name: en['263.ok'] }).click();
+    await app.screenshot('signup-mismatch');
+    await app.page.locator('.q-dialog').getByRole('button', { name: en['263.ok'] }).last().click();
 
-    await sign_up_in_app(email);
+    await app.page.locator('.signup .password2 input').fill(password);
+    await app.page.getByRole('button', { name: en['213.lets.cook'] }).click();
     await app.reaches('/ingredients');
     await app.store((api) => api.sign_out());
-    await sign_up_in_app(email);
+    await app.visit('/signup');
+    await app.page.locator('.signup .password input').fill(password);
+    await app.page.locator('.signup .password2 input').fill(password);
+    await app.page.getByRole('button', { name: en['213.lets.cook'] }).click();
     await app.page.getByText(en['238.error']).waitFor();
     expect(await app.store((api) => api.state.login_hash)).toBe('');
     await app.screenshot('signup-taken');
@@ -92,7 +108,7 @@ describe('accounts', () => {
     app = await open_app(browser, { stored: { lang: 'en' } });
     await sign_up_in_app(email);
     await app.reaches('/ingredients');
-    await app.open('/account');
+    await app.visit('/account');
     await app.page.getByRole('button', { name: en['202.sign.out'] }).click();
     await app.page.getByRole('button', { name: en['204.login'] }).waitFor();
     expect(await app.page.locator('.account .email input').inputValue()).toBe(email);

@@ -103,6 +103,8 @@ export interface AppPage {
   errors: string[];
   /** Opens the app at a route ("/menu") with an optional query before the "#" ("page777=1"). */
   open(route?: string, query?: string): Promise<void>;
+  /** Moves the running app to a route, as a link inside it would (no page load). */
+  visit(route: string): Promise<void>;
   /** The route the app shows now ("/menu/category"). */
   route(): string;
   /** Waits until the app shows this route. */
@@ -200,6 +202,10 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
     errors,
     async open(route = '/', query) {
       await page.goto(`${url}/${query ? `?${query}` : ''}#${route}`);
+    },
+    async visit(route) {
+      await page.evaluate((r) => (location.hash = r), route);
+      await page.waitForFunction((r) => location.hash.slice(1) === r, route);
     },
     route: () => new URL(page.url()).hash.slice(1) || '/',
     async reaches(route) {

@@ -11,7 +11,11 @@ export const CUISINES_ICON = 'All cuisines.png';
 
 export type KitchenSets = Pick<
   State,
-  'ingredients' | 'selected_ingredients' | 'selected_all_categories' | 'ingredients_reactive_counter' | 'results_need_updating'
+  | 'ingredients'
+  | 'selected_ingredients'
+  | 'selected_all_categories'
+  | 'ingredients_reactive_counter'
+  | 'results_need_updating'
 >;
 
 /** Character-code order, not the language's collation: "Zucchini" comes before "apple". */
@@ -25,7 +29,11 @@ export function format_count(n: number): string {
 }
 
 /** "n/m Ingredients": a group chosen whole counts only its members also chosen one by one. */
-export function count_line(group: IngredientGroup, selected: ReadonlySet<string>, ingredients_word: string): string {
+export function count_line(
+  group: IngredientGroup,
+  selected: ReadonlySet<string>,
+  ingredients_word: string,
+): string {
   const chosen = group.ingredients.filter((entry) => selected.has(entry.i)).length;
   return `${format_count(chosen)}/${format_count(group.ingredients.length)} ${ingredients_word}`;
 }
@@ -35,7 +43,10 @@ export function has_closed_view(names: readonly string[]): boolean {
 }
 
 /** The tags a group lists, and how many a closed group leaves for its more tag (0: no more tag). */
-export function listed_tags(names: readonly string[], open: boolean): { shown: readonly string[]; more: number } {
+export function listed_tags(
+  names: readonly string[],
+  open: boolean,
+): { shown: readonly string[]; more: number } {
   if (open || !has_closed_view(names)) return { shown: names, more: 0 };
   return { shown: names.slice(0, CLOSED_VIEW_SIZE), more: names.length - CLOSED_VIEW_SIZE };
 }
@@ -91,7 +102,9 @@ export interface Suggestion {
 }
 
 export function completion_label(completion: IngredientCompletion): string {
-  return completion.parent === completion.name ? completion.name : `${completion.name} (${completion.parent})`;
+  return completion.parent === completion.name
+    ? completion.name
+    : `${completion.name} (${completion.parent})`;
 }
 
 export function suggestions(answer: IautocAnswer, kitchen: ReadonlySet<string>): Suggestion[] {
@@ -122,7 +135,11 @@ function catalogue_spelling(catalogue: readonly IngredientGroup[], lowered: stri
  * capitals (a German "Milch" is typed as "milch" just as well), and anything else, a pasted list
  * for instance, goes to recognition before it can enter the kitchen as typed.
  */
-export function enter_outcome(lowered: string, kitchen: readonly string[], catalogue: readonly IngredientGroup[]): EnterOutcome {
+export function enter_outcome(
+  lowered: string,
+  kitchen: readonly string[],
+  catalogue: readonly IngredientGroup[],
+): EnterOutcome {
   if (lowered === '') return { kind: 'nothing' };
   const held = kitchen.find((name) => name.toLowerCase() === lowered);
   if (held !== undefined) return { kind: 'remove', name: held };
@@ -172,7 +189,11 @@ export interface PantrySection {
 }
 
 /** The kitchen by catalogue group; names that are no member of a listed group do not show here. */
-function grouped(catalogue: readonly IngredientGroup[], kitchen: ReadonlySet<string>, with_cart: boolean): PantrySection[] {
+function grouped(
+  catalogue: readonly IngredientGroup[],
+  kitchen: ReadonlySet<string>,
+  with_cart: boolean,
+): PantrySection[] {
   return catalogue
     .filter((group) => group.icon !== CUISINES_ICON)
     .map((group, position) => ({
@@ -245,7 +266,11 @@ export function uses_small_buttons(lang: LanguageCode | ''): boolean {
 export type DictationMode = 'replace' | 'append';
 
 /** The list to confirm after an answer with ingredients: extended without repeats, or replaced. */
-export function list_to_confirm(mode: DictationMode, current: readonly string[], found: readonly string[]): string[] {
+export function list_to_confirm(
+  mode: DictationMode,
+  current: readonly string[],
+  found: readonly string[],
+): string[] {
   if (mode === 'replace') return [...found];
   const extended = [...current];
   for (const name of found) if (!extended.includes(name)) extended.push(name);

@@ -13,14 +13,10 @@ export class RequestFailure extends Error {
 
 export type Params = Record<string, FormValue>;
 
-function url(path: string): string {
-  return settings.api_domain + path;
-}
-
-async function send(path: string, init: RequestInit): Promise<unknown> {
+async function send(path: string, init: RequestInit, base = settings.api_domain): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url(path), init);
+    response = await fetch(base + path, init);
   } catch (error) {
     throw new RequestFailure(error instanceof Error ? error.message : 'network error');
   }
@@ -55,6 +51,11 @@ export function post_empty(path: string): Promise<unknown> {
 export function get(path: string, params: Params): Promise<unknown> {
   const query = encode_form(params);
   return send(query ? `${path}?${query}` : path, { method: 'GET' });
+}
+
+/** The web site answers one request of its own, the search screen's keyword suggestions. */
+export function get_from_web_site(path: string, params: Params): Promise<unknown> {
+  return send(`${path}?${encode_form(params)}`, { method: 'GET' }, settings.web_site);
 }
 
 /** The completion of a request whose caller is never told of its failure. */

@@ -20,7 +20,13 @@ function is_suggestion(x: unknown): x is VoiceSuggestion {
 
 export function is_voice_answer(x: unknown): x is VoiceAnswer {
   const a = x as Partial<VoiceAnswer> | null;
-  return typeof a === 'object' && a !== null && is_text_list(a.ingredients) && Array.isArray(a.suggestions) && a.suggestions.every(is_suggestion);
+  return (
+    typeof a === 'object' &&
+    a !== null &&
+    is_text_list(a.ingredients) &&
+    Array.isArray(a.suggestions) &&
+    a.suggestions.every(is_suggestion)
+  );
 }
 
 /** Suggestions for a typed word; a failure gives none, since the field reports nothing. */

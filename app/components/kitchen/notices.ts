@@ -11,7 +11,11 @@ export function notice(title: string, message: string, ok_label?: string): void 
 }
 
 /** Resolves true on OK; Cancel or closing the dialog resolve false. */
-export function confirmed(title: string, message: string, labels?: { ok: string; cancel: string }): Promise<boolean> {
+export function confirmed(
+  title: string,
+  message: string,
+  labels?: { ok: string; cancel: string },
+): Promise<boolean> {
   return new Promise((answer) => {
     Dialog.create({ title, message, ok: labels?.ok ?? true, cancel: labels?.cancel ?? true })
       .onOk(() => answer(true))

@@ -6,7 +6,13 @@ import { t } from '../../core/i18n';
 import { api } from '../../core/store';
 import { is_app, is_desktop, platform } from '../../platform';
 import { recognise_ingredients } from '../../server/kitchen';
-import { list_to_confirm, speech_locale, toggle_option, without_first, type DictationMode } from '../../screens/kitchen';
+import {
+  list_to_confirm,
+  speech_locale,
+  toggle_option,
+  without_first,
+  type DictationMode,
+} from '../../screens/kitchen';
 import { confirmed, notice, toast } from '../kitchen/notices';
 
 export interface DictationScreen {
@@ -116,7 +122,9 @@ export function use_dictation(screen: DictationScreen) {
   /** The iOS stop button: what the recognizer still returns is handled as usual. */
   function stop(): void {
     listening.value = false;
-    platform().speech.stop().catch(() => undefined);
+    platform()
+      .speech.stop()
+      .catch(() => undefined);
   }
 
   function toggle_clarification(option: string): void {
