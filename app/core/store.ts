@@ -37,8 +37,8 @@ export function create_api(state: State = reactive(initial_state()) as State) {
   return {
     state,
     languages,
-    /** The chips' order; the filter panel may put a reordered copy in place. */
-    filter_names: [...initial_filter_names] as FilterName[],
+    /** The chips' order, shared by every filter panel, which reorder it in place. */
+    filter_names: reactive([...initial_filter_names]) as FilterName[],
     api_domain: settings.api_domain,
     ...bind(state, operation_modules.kitchen),
     ...bind(state, operation_modules.filters),

@@ -1,7 +1,7 @@
 import { encode_form, type ResultsAnswer, type ResultsRequest, type SignedOutAnswer } from '../../protocol';
 import { get_selected_ingredients } from '../core/kitchen';
 import type { State } from '../core/state';
-import { never, post_form } from './http';
+import { get, get_from_web_site, never, post_form } from './http';
 
 export interface SearchOptions {
   start_position?: number;
@@ -60,4 +60,26 @@ export function get_recipes(s: State, options: SearchOptions = {}): Promise<Sear
       throw error;
     },
   );
+}
+
+/** The service takes keyword terms up to this length; a longer one gets no suggestions. */
+export const MAX_KEYWORD_TERM = 100;
+
+function text_list(answer: unknown): string[] {
+  return Array.isArray(answer) ? answer.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+function suggestions_from(request: () => Promise<unknown>, term: string): Promise<string[]> {
+  if (term.length > MAX_KEYWORD_TERM) return Promise.resolve([]);
+  return request().then(text_list, () => []);
+}
+
+/** Keyword suggestions of the result screens' fields; a failure offers none. */
+export function keyword_suggestions(s: State, term: string): Promise<string[]> {
+  return suggestions_from(() => get('/dyn/dautoc', { term, lang: s.lang }), term);
+}
+
+/** The search screen asks the web site, which takes the term alone. */
+export function web_site_keyword_suggestions(_s: State, term: string): Promise<string[]> {
+  return suggestions_from(() => get_from_web_site('/dyn/dautoc', { term }), term);
 }

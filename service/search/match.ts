@@ -49,14 +49,14 @@ export interface PassResult {
   tag_count: Uint32Array;
 }
 
-export function run_pass(core: CoreIndex, plan: Plan, spec: PassSpec): PassResult {
+export function run_pass(core: CoreIndex, plan: Plan, pass_spec: PassSpec): PassResult {
   const result = empty_result(core);
   if (plan.nothing || core.recipes.length === 0) return result;
-  const scan = new Scan(core, plan, spec, result);
+  const scan = new Scan(core, plan, pass_spec, result);
   const focus_lists = plan.focus.map((term) => union(term.map((id) => core.ing_postings[id])));
   const clause_lists = plan.clauses.map((clause) => union(clause.map((tag) => core.tag_postings[tag])));
-  const passes = filter_test(core, plan, spec.base, focus_lists);
-  const list = driver(core, plan, spec, [...focus_lists, ...clause_lists]);
+  const passes = filter_test(core, plan, pass_spec.base, focus_lists);
+  const list = driver(core, plan, pass_spec, [...focus_lists, ...clause_lists]);
   for (let i = 0; i < list.length; i++) {
     if (passes === undefined || passes(list[i])) scan.visit(list[i]);
   }
@@ -87,17 +87,17 @@ class Scan {
   constructor(
     private readonly core: CoreIndex,
     private readonly plan: Plan,
-    private readonly spec: PassSpec,
+    private readonly pass_spec: PassSpec,
     private readonly result: PassResult,
   ) {
     this.state = plan.state;
-    this.limit = spec.makeable_only ? 2 : Number.MAX_SAFE_INTEGER;
+    this.limit = pass_spec.makeable_only ? 2 : Number.MAX_SAFE_INTEGER;
   }
 
   visit(slot: number): void {
     this.tally(slot);
     const missing = this.missing;
-    const matches = this.plan.one_away ? missing === 1 : !this.spec.makeable_only || missing === 0;
+    const matches = this.plan.one_away ? missing === 1 : !this.pass_spec.makeable_only || missing === 0;
     if (!matches && missing !== 1) return;
     const needs = missing + this.key_lacking;
     const key = key_for(this.score(slot), needs, this.used, this.core.rank[slot], this.core.recipes.length);
@@ -129,7 +129,7 @@ class Scan {
   }
 
   private score(slot: number): number {
-    const base = this.spec.base;
+    const base = this.pass_spec.base;
     return base?.ranks_first ? base.score[slot] : 0;
   }
 
@@ -140,7 +140,7 @@ class Scan {
     for (let i = ing_start[slot]; i < ing_start[slot + 1]; i++) {
       if (this.state[ing_data[i]] === HAS) this.result.use_count[ing_data[i]]++;
     }
-    if (!this.spec.count_tags) return;
+    if (!this.pass_spec.count_tags) return;
     for (let i = tag_start[slot]; i < tag_start[slot + 1]; i++) this.result.tag_count[tag_data[i]]++;
   }
 }
@@ -180,10 +180,10 @@ function slot_marks(core: CoreIndex, lists: Uint32Array[]): Uint8Array {
 
 /** The shortest list that every match must be in: the base, a key ingredient's or a tag clause's recipes,
  * or, for the plain search, the recipes that can lack at most one ingredient. */
-function driver(core: CoreIndex, plan: Plan, spec: PassSpec, required: Uint32Array[]): Uint32Array {
+function driver(core: CoreIndex, plan: Plan, pass_spec: PassSpec, required: Uint32Array[]): Uint32Array {
   const lists = [
-    ...(spec.base ? [spec.base.slots] : []),
-    ...(spec.makeable_only ? [near_makeable(core, plan.state)] : []),
+    ...(pass_spec.base ? [pass_spec.base.slots] : []),
+    ...(pass_spec.makeable_only ? [near_makeable(core, plan.state)] : []),
     ...required,
   ];
   return lists.reduce((a, b) => (b.length < a.length ? b : a), core.all_slots);
