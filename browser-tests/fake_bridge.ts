@@ -30,6 +30,8 @@ export interface BridgeCall {
 export interface FakeBridge {
   calls: BridgeCall[];
   preferences: Map<string, string>;
+  /** What the recognizer hears from now on, best first. */
+  hear(matches: string[]): void;
 }
 
 /**
@@ -101,7 +103,11 @@ export function install_fake_bridge(target: Record<string, unknown>, config: Fak
       return `${plugin}:${String(options.eventName)}`;
     },
   };
-  const bridge: FakeBridge = { calls, preferences };
+  const bridge: FakeBridge = {
+    calls,
+    preferences,
+    hear: (matches) => void (config.speech_matches = matches),
+  };
   target.fake_bridge = bridge;
   return bridge;
 }
