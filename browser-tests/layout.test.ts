@@ -60,6 +60,8 @@ describe('the tab bar', () => {
   it.each(['/onboarding', '/menu/search', '/recipe', '/recipe/1001', '/account', '/signup', '/verify'])(
     'is absent on %s',
     async (path) => {
+      // The confirmation screen stays only when a flow asked for it; opened by itself it moves on.
+      if (path === '/verify') await app.store((api) => api.state.voice_verify_instance_id++);
       await show(path);
       expect(await tab_bar()).toBeUndefined();
     },

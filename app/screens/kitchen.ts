@@ -4,10 +4,10 @@ import { disable_ingredient, set_these_ingredients } from '../core/kitchen';
 import type { IngredientGroup, State } from '../core/state';
 
 /** A closed group lists this many tags; the arrow and the more tag appear only beyond it. */
-export const CLOSED_VIEW_SIZE = 10;
+const CLOSED_VIEW_SIZE = 10;
 
 /** Groups with this picture are cuisines, not ingredients: the pantry's grouped list leaves them out. */
-export const CUISINES_ICON = 'All cuisines.png';
+const CUISINES_ICON = 'All cuisines.png';
 
 export type KitchenSets = Pick<
   State,
@@ -101,7 +101,7 @@ export interface Suggestion {
   remove: boolean;
 }
 
-export function completion_label(completion: IngredientCompletion): string {
+function completion_label(completion: IngredientCompletion): string {
   return completion.parent === completion.name
     ? completion.name
     : `${completion.name} (${completion.parent})`;

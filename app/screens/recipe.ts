@@ -1,4 +1,7 @@
 /** The recipe screen's rules that need no Vue: what its lines say and which addresses it may open. */
+import { disable_ingredient } from '../core/kitchen';
+import type { State } from '../core/state';
+import { tap_tag } from './kitchen';
 
 export interface TextLine {
   key: string;
@@ -105,4 +108,18 @@ export function recipe_key(id: unknown): string {
   if (typeof id !== 'string' && typeof id !== 'number') return '';
   const key = String(id);
   return key === '0' ? '' : key;
+}
+
+/**
+ * Takes a covered line's ingredient out of the kitchen. One that is there only through its group
+ * chosen whole splits the group, as a tap on its tag would: taking the name alone would leave the
+ * line covered.
+ */
+export function take_out_of_kitchen(s: State, name: string): void {
+  const group = s.ingredients.findIndex(
+    (g, position) =>
+      s.selected_all_categories.has(position) && g.ingredients.some((entry) => entry.i === name),
+  );
+  if (group >= 0) tap_tag(s, group, name);
+  disable_ingredient(s, name);
 }

@@ -2,7 +2,7 @@ import type { IautocAnswer, IngredientCompletion, VoiceAnswer, VoiceSuggestion }
 import { get } from './http';
 
 /** The service takes terms up to this length; a longer text (a pasted list) gets no suggestions. */
-export const MAX_COMPLETION_TERM = 100;
+const MAX_COMPLETION_TERM = 100;
 
 function is_text_list(x: unknown): x is string[] {
   return Array.isArray(x) && x.every((item) => typeof item === 'string');
@@ -18,7 +18,7 @@ function is_suggestion(x: unknown): x is VoiceSuggestion {
   return typeof s === 'object' && s !== null && typeof s.word === 'string' && is_text_list(s.options);
 }
 
-export function is_voice_answer(x: unknown): x is VoiceAnswer {
+function is_voice_answer(x: unknown): x is VoiceAnswer {
   const a = x as Partial<VoiceAnswer> | null;
   return (
     typeof a === 'object' &&

@@ -17,10 +17,13 @@ const catalogue = [
 
 let copied: string[];
 let requests: string[];
+let unsubscribe: (() => void)[] = [];
 
 beforeAll(() => {
   // Dialogs need an app with the toolkit installed.
-  mount(defineComponent({ template: '<div />' }), { global: { plugins: [[Quasar, { plugins: { Dialog } }]] } });
+  mount(defineComponent({ render: () => null }), {
+    global: { plugins: [[Quasar, { plugins: { Dialog } }]] },
+  });
 });
 
 beforeEach(() => {
@@ -36,6 +39,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  unsubscribe.forEach((stop) => stop());
+  unsubscribe = [];
   document.body.querySelectorAll('.q-dialog').forEach((dialog) => dialog.remove());
 });
 
@@ -69,20 +74,25 @@ describe('copy to clipboard', () => {
   it.each([
     ['ingredients', ingredients_menu, '237.you.have.no.ingredients', '263.ok'],
     ['pantry', pantry_menu, 'You have no ingredients.  Add some ingredients and try again', 'OK'],
-  ])('on the %s screen says so for an empty kitchen and copies nothing', async (_screen, menu, message, button) => {
-    await copy_kitchen(menu);
-    await settled();
-    expect(copied).toEqual([]);
-    expect(dialog_text()).toContain(message);
-    await press(button);
-  });
+  ])(
+    'on the %s screen says so for an empty kitchen and copies nothing',
+    async (_screen, menu, message, button) => {
+      await copy_kitchen(menu);
+      await settled();
+      expect(copied).toEqual([]);
+      expect(dialog_text()).toContain(message);
+      await press(button);
+    },
+  );
 });
 
 describe('remove all', () => {
   function listen(): string[] {
     const heard: string[] = [];
-    bus.on('ingredients_cleared', () => heard.push('ingredients_cleared'));
-    bus.on('clear_results', () => heard.push('clear_results'));
+    unsubscribe.push(
+      bus.on('ingredients_cleared', () => heard.push('ingredients_cleared')),
+      bus.on('clear_results', () => heard.push('clear_results')),
+    );
     return heard;
   }
 

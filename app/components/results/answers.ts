@@ -24,3 +24,13 @@ export function empty_menu(): MenuAnswer {
 export function prompt_names(prompt: NonNullable<ResultsAnswer['prompt']>): string[] {
   return prompt.map((entry) => (typeof entry === 'string' ? entry : entry.ingredient));
 }
+
+/**
+ * What the "exclude" sheet offers: the answer's names, and in front of them every excluded name
+ * the answer lacks, so that an exclusion can always be taken back.
+ */
+export function exclusion_options(uses_for_exclusion: readonly string[], excluded: readonly string[]): string[] {
+  const options = [...uses_for_exclusion];
+  for (const name of excluded) if (!options.includes(name)) options.unshift(name);
+  return options;
+}

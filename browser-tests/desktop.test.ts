@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { launch_browser, open_app, type AppPage, type AppRequest } from './browser';
+
+const KITCHEN = 'egg,milk,butter,flour,sugar,potato,vegetable oil,onion,garlic';
+const WINDOW_WIDTH = 1440;
+const DRAWER_WIDTH = 450;
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launch_browser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+/** A request that the test lets through only when it says so. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/** The desktop frame in English with a stored kitchen; the texts wait for `hold_texts` when it is given. */
+async function open_desktop(hold_texts?: Promise<void>): Promise<AppPage> {
+  app = await open_app(browser, { size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
+  if (hold_texts) await app.page.route('**/dyn/app_strings*', (route) => hold_texts.then(() => route.continue()));
+  await app.open('/');
+  await app.reaches('/desktop');
+  return app;
+}
+
+async function open_results(): Promise<AppPage> {
+  await open_desktop();
+  await cards().first().waitFor();
+  return app;
+}
+
+function side(): Locator {
+  return app.page.locator('.desktop-frame__side');
+}
+
+function main(): Locator {
+  return app.page.locator('#desktop_main');
+}
+
+function drawer(): Locator {
+  return app.page.locator('.q-drawer--right');
+}
+
+function cards(): Locator {
+  return main().locator('.recipe-card');
+}
+
+function tag(name: string): Locator {
+  return side().locator('.ingredient-tag', { has: app.page.getByText(name, { exact: true }) });
+}
+
+/** Where the drawer's left edge stands once it has come to rest: in the window when open, at its right edge when closed. */
+async function drawer_left(): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const previous = last;
+      last = (await drawer().boundingBox())?.x ?? NaN;
+      return last === previous;
+    })
+    .toBe(true);
+  return last;
+}
+
+const OPEN_AT = WINDOW_WIDTH - DRAWER_WIDTH;
+const CLOSED_AT = WINDOW_WIDTH;
+
+type StoreWindow = { pantrello: { api: { state: { recipe_id: unknown } } } };
+
+/** Any value, false included, as the page's own code could write it. */
+function set_recipe_id(id: unknown): Promise<void> {
+  return app.page.evaluate((value) => {
+    (window as unknown as StoreWindow).pantrello.api.state.recipe_id = value;
+  }, id);
+}
+
+async function requests_to(path: string): Promise<AppRequest[]> {
+  return (await app.requests()).filter((r) => r.url.startsWith(path));
+}
+
+function kitchen_sent(request: AppRequest): string[] {
+  return (new URLSearchParams(request.body ?? '').get('kitchen') ?? '').split(',');
+}
+
+/** Marks an element so that a later look can tell the same element from one built anew. */
+function mark(target: Locator): Promise<void> {
+  return target.evaluate((el) => el.setAttribute('data-seen', 'before'));
+}
+
+describe('the side pane', () => {
+  it('stays empty while the texts are on their way, and shows the ingredients once they are in', async () => {
+    const texts = gate();
+    await open_desktop(texts.opened);
+    await main().locator('.desktop-loader').waitFor();
+    expect(await side().evaluate((pane) => pane.childElementCount)).toBe(0);
+    expect(await app.store((api) => api.state.strings_loaded)).toBe(0);
+
+    texts.open();
+    await side().locator('.ingredients .ingredient-group').first().waitFor();
+    expect(await app.store((api) => [api.state.strings_loaded, api.state.desktop_route])).toEqual([1, 'category']);
+  });
+
+  it('builds the pantry in place of the ingredients, and the ingredients anew when they come back', async () => {
+    await open_desktop();
+    const ingredients = side().locator('.ingredients');
+    await ingredients.waitFor();
+    await mark(ingredients);
+
+    await app.store((api) => (api.state.side_route = 'pantry'));
+    await side().locator('.pantry').waitFor();
+    expect(await ingredients.count()).toBe(0);
+
+    await app.store((api) => (api.state.side_route = 'ingredients'));
+    await ingredients.waitFor();
+    expect(await side().locator('[data-seen]').count()).toBe(0);
+  });
+
+  it('reloads the results beside it once a burst of taps is over, with both taps in it', async () => {
+    await open_results();
+    const before = (await requests_to('/dyn/results')).length;
+    await tag('butter').click();
+    await tag('heavy cream').click();
+    await expect.poll(async () => (await requests_to('/dyn/results')).length).toBe(before + 1);
+    const [reload] = (await requests_to('/dyn/results')).slice(before);
+    expect(kitchen_sent(reload)).toContain('heavy cream');
+    expect(kitchen_sent(reload)).not.toContain('butter');
+  });
+});
+
+describe('the recipe drawer', () => {
+  it.each([
+    ['a numeric id', 1002, OPEN_AT],
+    ['a text id', '1002', OPEN_AT],
+    ['0', 0, CLOSED_AT],
+    ['the empty text', '', CLOSED_AT],
+    ['false', false, CLOSED_AT],
+  ])('with %s in recipe_id stands over the results without narrowing them', async (_case, id, left) => {
+    await open_desktop();
+    await set_recipe_id(1001);
+    await set_recipe_id(id);
+    expect(await drawer_left()).toBe(left);
+    expect(await drawer().evaluate((el) => el.getBoundingClientRect().width)).toBe(DRAWER_WIDTH);
+    const frame = await main().evaluate((el) => [el.getBoundingClientRect().right, document.scrollingElement?.scrollWidth]);
+    expect(frame).toEqual([WINDOW_WIDTH, WINDOW_WIDTH]);
+  });
+
+  it('closes by its own gesture and says so in recipe_id', async () => {
+    await open_desktop();
+    await set_recipe_id(1001);
+    expect(await drawer_left()).toBe(OPEN_AT);
+    await app.page.keyboard.press('Escape');
+    expect(await drawer_left()).toBe(CLOSED_AT);
+    expect(await app.store((api) => api.state.recipe_id)).toBe(0);
+  });
+
+  it('opens a card in the drawer and closes by its close icon or by a click on a blank area', async () => {
+    await open_results();
+    await cards().first().locator('.recipe-card__title').click();
+    expect(await drawer_left()).toBe(OPEN_AT);
+    await drawer().locator('img[src$="close-modal-icon.svg"]').click();
+    expect(await drawer_left()).toBe(CLOSED_AT);
+
+    await cards().first().locator('.recipe-card__title').click();
+    expect(await drawer_left()).toBe(OPEN_AT);
+    await main().locator('.head-title').first().click();
+    expect(await drawer_left()).toBe(CLOSED_AT);
+  });
+
+  it('shows the same recipe again without asking, and asks for another one', async () => {
+    await open_results();
+    const title = (n: number) => cards().nth(n).locator('.recipe-card__title');
+    await title(0).click();
+    await expect.poll(async () => (await requests_to('/dyn/details')).length).toBe(1);
+    await app.page.keyboard.press('Escape');
+    expect(await drawer_left()).toBe(CLOSED_AT);
+
+    await title(0).click();
+    expect(await drawer_left()).toBe(OPEN_AT);
+    expect(await requests_to('/dyn/details')).toHaveLength(1);
+
+    await app.page.keyboard.press('Escape');
+    await title(1).click();
+    await expect.poll(async () => (await requests_to('/dyn/details')).length).toBe(2);
+  });
+
+  it('lies over the results with the kitchen beside them', async () => {
+    await open_results();
+    await cards().first().locator('.recipe-card__title').click();
+    await drawer().locator('img[src$="close-modal-icon.svg"]').waitFor();
+    expect(await drawer_left()).toBe(OPEN_AT);
+    await app.page.waitForLoadState('networkidle');
+    await app.screenshot('desktop-three-panes');
+  });
+});
+
+describe('the main pane', () => {
+  it('shows the category list as it was left after a visit to the favourites', async () => {
+    await open_results();
+    const category = main().locator(':scope > *').first();
+    await mark(category);
+    const shown = await cards().count();
+    const searches = (await requests_to('/dyn/results')).length;
+
+    await app.store((api) => (api.state.desktop_route = 'favorites'));
+    await expect.poll(() => cards().count()).not.toBe(shown);
+    await app.store((api) => (api.state.desktop_route = 'category'));
+    await main().locator('[data-seen=before]').waitFor();
+    expect(await cards().count()).toBe(shown);
+    expect(await requests_to('/dyn/results')).toHaveLength(searches);
+  });
+});
+
+describe('the bottom ad anchor', () => {
+  it('hides while hide_bottom_ad is set and shows again when it is cleared', async () => {
+    await open_desktop();
+    const anchor = app.page.locator('#pantrello_desktop_anchor');
+    const display = () => anchor.evaluate((el) => getComputedStyle(el).display);
+    expect(await display()).not.toBe('none');
+    await app.store((api) => (api.state.hide_bottom_ad = true));
+    expect(await display()).toBe('none');
+    await app.store((api) => (api.state.hide_bottom_ad = false));
+    expect(await display()).not.toBe('none');
+  });
+});
