@@ -59,7 +59,10 @@ describe('accounts', () => {
     await expect.poll(() => app.store((api) => api.state.last_shopping_qs)).toContain('sugar');
     // The kitchen reaches the account once a burst of changes has settled.
     await expect
-      .poll(async () => (await app.requests()).some((r) => r.url === '/dyn/ua' && r.body?.includes('flour')), { timeout: 8000 })
+      .poll(
+        async () => (await app.requests()).some((r) => r.url === '/dyn/ua' && r.body?.includes('flour')),
+        { timeout: 8000 },
+      )
       .toBe(true);
     await app.close();
 
@@ -69,12 +72,16 @@ describe('accounts', () => {
     await app.page.locator('.account .password input').fill(password);
     await app.page.getByRole('button', { name: en['204.login'] }).click();
     await app.reaches('/menu');
-    expect((await app.store((api) => api.get_selected_ingredients())).sort()).toEqual(['butter', 'egg', 'flour', 'milk']);
-    await app.visit('/shopping_list');
-    await expect.poll(() => app.store((api) => api.state.shopping_list.map((i) => `${i.name}:${i.checked}`))).toEqual([
-      'sugar:false',
-      'flour:true',
+    expect((await app.store((api) => api.get_selected_ingredients())).sort()).toEqual([
+      'butter',
+      'egg',
+      'flour',
+      'milk',
     ]);
+    await app.visit('/shopping_list');
+    await expect
+      .poll(() => app.store((api) => api.state.shopping_list.map((i) => `${i.name}:${i.checked}`)))
+      .toEqual(['sugar:false', 'flour:true']);
     await app.screenshot('shopping-list-phone');
   });
 

@@ -7,7 +7,10 @@ export type FormValue = string | number | boolean | null | undefined;
  * but query strings are compared as texts, so the encoding must be exactly one.
  */
 export function percent_encode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 function form_text(value: string | number | boolean): string {

@@ -15,7 +15,10 @@ type Handler<E extends BusEvent> = (payload: BusEvents[E]) => void;
 export interface Bus {
   on<E extends BusEvent>(event: E, handler: Handler<E>): () => void;
   off<E extends BusEvent>(event: E, handler: Handler<E>): void;
-  emit<E extends BusEvent>(event: E, ...payload: undefined extends BusEvents[E] ? [BusEvents[E]?] : [BusEvents[E]]): void;
+  emit<E extends BusEvent>(
+    event: E,
+    ...payload: undefined extends BusEvents[E] ? [BusEvents[E]?] : [BusEvents[E]]
+  ): void;
 }
 
 export function create_bus(): Bus {
@@ -31,7 +34,8 @@ export function create_bus(): Bus {
     },
     emit(event, ...payload) {
       // A copy, so that a handler that unsubscribes itself does not skip its neighbour.
-      for (const handler of [...(handlers.get(event) ?? [])]) (handler as Handler<typeof event>)(payload[0] as never);
+      for (const handler of [...(handlers.get(event) ?? [])])
+        (handler as Handler<typeof event>)(payload[0] as never);
     },
   };
   return bus;

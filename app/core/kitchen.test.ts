@@ -4,9 +4,17 @@ import { create_api } from './store';
 function store_with_catalogue() {
   const api = create_api();
   api.state.ingredients = [
-    { category: 'Vegetables', icon: 'vegetables.svg', ingredients: [{ i: 'onion' }, { i: 'garlic' }, { i: 'Zucchini' }] },
+    {
+      category: 'Vegetables',
+      icon: 'vegetables.svg',
+      ingredients: [{ i: 'onion' }, { i: 'garlic' }, { i: 'Zucchini' }],
+    },
     { category: 'Dairy', icon: 'dairy.svg', ingredients: [{ i: 'milk' }, { i: 'butter' }] },
-    { category: 'Spices', icon: 'spices.svg', ingredients: [{ i: 'garlic powder' }, { i: 'anise' }, { i: 'onion powder' }] },
+    {
+      category: 'Spices',
+      icon: 'spices.svg',
+      ingredients: [{ i: 'garlic powder' }, { i: 'anise' }, { i: 'onion powder' }],
+    },
   ];
   return api;
 }
@@ -83,7 +91,14 @@ describe('catalogue look-ups', () => {
     const api = store_with_catalogue();
     expect(api.search_ingredients('ONION')).toEqual(['onion', 'onion powder']);
     expect(api.search_ingredients('')).toEqual([
-      'garlic powder', 'milk', 'onion', 'anise', 'butter', 'garlic', 'onion powder', 'Zucchini',
+      'garlic powder',
+      'milk',
+      'onion',
+      'anise',
+      'butter',
+      'garlic',
+      'onion powder',
+      'Zucchini',
     ]);
   });
 
@@ -108,7 +123,11 @@ describe('filters', () => {
 
   it('clears keyword, tags and key ingredients but keeps exclusions', () => {
     const api = create_api();
-    Object.assign(api.state, { text_search: 'soup', selected_cats: ['diet_vegan'], focused_ingredients: ['egg'] });
+    Object.assign(api.state, {
+      text_search: 'soup',
+      selected_cats: ['diet_vegan'],
+      focused_ingredients: ['egg'],
+    });
     api.state.excluded_ingredients = ['milk'];
     expect(api.are_any_filters_selected()).toBe(true);
     api.clear_all_filters();

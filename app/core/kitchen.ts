@@ -68,7 +68,11 @@ function by_code_units(a: { i: string }, b: { i: string }): number {
   return a.i < b.i ? -1 : a.i > b.i ? 1 : 0;
 }
 
-export function ingredients_of_category(s: State, group_name: string, az = false): { i: string }[] | undefined {
+export function ingredients_of_category(
+  s: State,
+  group_name: string,
+  az = false,
+): { i: string }[] | undefined {
   const group = s.ingredients.find((g) => g.category === group_name);
   if (!group) return undefined;
   // Array.prototype.sort is stable, so equal names keep their order.

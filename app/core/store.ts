@@ -18,7 +18,10 @@ type StateOperation = (s: State, ...args: any[]) => unknown;
 
 /** The operations of a module with the state already in place. */
 type Bound<M> = {
-  [K in keyof M as M[K] extends StateOperation ? K : never]: M[K] extends (s: State, ...args: infer A) => infer R
+  [K in keyof M as M[K] extends StateOperation ? K : never]: M[K] extends (
+    s: State,
+    ...args: infer A
+  ) => infer R
     ? (...args: A) => R
     : never;
 };

@@ -40,7 +40,12 @@ export function login(s: State, email: string, password: string): Promise<true> 
 
 export function signup(s: State): Promise<SignupAnswer | '0'> {
   s.loading = true;
-  const params = { email: s.signup_email, password: s.signup_password, lang: s.lang, kitchen: kitchen_text(s) };
+  const params = {
+    email: s.signup_email,
+    password: s.signup_password,
+    lang: s.lang,
+    kitchen: kitchen_text(s),
+  };
   return post_form('/dyn/signup2', params).then(
     (answer) => {
       s.loading = false;

@@ -20,7 +20,8 @@ async function send(path: string, init: RequestInit, base = settings.api_domain)
   } catch (error) {
     throw new RequestFailure(error instanceof Error ? error.message : 'network error');
   }
-  if (response.status < 200 || response.status > 299) throw new RequestFailure(`HTTP ${response.status}`, response.status);
+  if (response.status < 200 || response.status > 299)
+    throw new RequestFailure(`HTTP ${response.status}`, response.status);
   try {
     return await response.json();
   } catch {

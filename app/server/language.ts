@@ -17,7 +17,11 @@ export function read_catalogue(answer: unknown): IngredientGroup[] | undefined {
   for (const g of answer as CatalogueAnswer) {
     if (!g || typeof g.group_name !== 'string' || !Array.isArray(g.ingredients)) return undefined;
     if (!g.ingredients.every((name) => typeof name === 'string')) return undefined;
-    groups.push({ category: g.group_name, ingredients: g.ingredients.map((i) => ({ i })), icon: String(g.icon ?? '') });
+    groups.push({
+      category: g.group_name,
+      ingredients: g.ingredients.map((i) => ({ i })),
+      icon: String(g.icon ?? ''),
+    });
   }
   return groups;
 }

@@ -18,15 +18,18 @@ const recipes = readdirSync(join(dir, 'recipes'))
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe.each(language_codes)('language %s', (code) => {
-  it.each(['strings.json', 'messages.json', 'vocab.json'])('%s has every English key with the same placeholders', (file) => {
-    const english = read<Record<string, string>>('lang', 'en', file);
-    const texts = read<Record<string, string>>('lang', code, file);
-    expect(Object.keys(texts).sort()).toEqual(Object.keys(english).sort());
-    for (const [key, text] of Object.entries(english)) {
-      expect(text, key).not.toMatch(/[@|<>]/);
-      expect([key, placeholders(texts[key])]).toEqual([key, placeholders(text)]);
-    }
-  });
+  it.each(['strings.json', 'messages.json', 'vocab.json'])(
+    '%s has every English key with the same placeholders',
+    (file) => {
+      const english = read<Record<string, string>>('lang', 'en', file);
+      const texts = read<Record<string, string>>('lang', code, file);
+      expect(Object.keys(texts).sort()).toEqual(Object.keys(english).sort());
+      for (const [key, text] of Object.entries(english)) {
+        expect(text, key).not.toMatch(/[@|<>]/);
+        expect([key, placeholders(texts[key])]).toEqual([key, placeholders(text)]);
+      }
+    },
+  );
 
   it('names every group and every ingredient, each shown name once', () => {
     const catalogue = read<LanguageCatalogue>('lang', code, 'catalogue.json');
@@ -35,7 +38,8 @@ describe.each(language_codes)('language %s', (code) => {
     expect(missing.map((i) => i.id)).toEqual([]);
     const shown = ingredients.map((i) => catalogue.ingredients[i.id][0].toLowerCase());
     expect(shown.filter((name, n) => shown.indexOf(name) !== n)).toEqual([]);
-    for (const options of Object.values(catalogue.ambiguous)) expect(options.filter((id) => !by_id.has(id))).toEqual([]);
+    for (const options of Object.values(catalogue.ambiguous))
+      expect(options.filter((id) => !by_id.has(id))).toEqual([]);
   });
 });
 
@@ -43,14 +47,25 @@ describe('catalogue', () => {
   it('puts every ingredient in a known group and marks exactly the three staples', () => {
     const group_ids = new Set(groups.map((g) => g.id));
     expect(ingredients.filter((i) => !group_ids.has(i.group)).map((i) => i.id)).toEqual([]);
-    expect(ingredients.filter((i) => i.staple).map((i) => i.id).sort()).toEqual(['black_pepper', 'salt', 'water']);
+    expect(
+      ingredients
+        .filter((i) => i.staple)
+        .map((i) => i.id)
+        .sort(),
+    ).toEqual(['black_pepper', 'salt', 'water']);
   });
 
   // Words that give an ingredient away: a flag that contradicts them breaks a diet filter.
   it.each([
-    ['animal', /chicken|beef|pork|lamb|bacon|ham$|fish|salmon|tuna|shrimp|prawn|anchov|egg$|^eggs?_|milk$|cheese|butter$|cream|yog(h)?urt|honey|gelatin/],
+    [
+      'animal',
+      /chicken|beef|pork|lamb|bacon|ham$|fish|salmon|tuna|shrimp|prawn|anchov|egg$|^eggs?_|milk$|cheese|butter$|cream|yog(h)?urt|honey|gelatin/,
+    ],
     ['meat', /chicken|beef|pork|lamb|bacon|salmon|tuna|shrimp|prawn|anchov|gelatin|fish_sauce|oyster_sauce/],
-    ['gluten', /^(all_purpose_|bread_|whole_wheat_|self_raising_)?flour$|spaghetti|^bread$|couscous|bulgur|seitan|panko|breadcrumbs/],
+    [
+      'gluten',
+      /^(all_purpose_|bread_|whole_wheat_|self_raising_)?flour$|spaghetti|^bread$|couscous|bulgur|seitan|panko|breadcrumbs/,
+    ],
   ] as const)('flags every %s ingredient', (flag, pattern) => {
     const plant_based =
       /(peanut|almond|cashew|cocoa)_butter|(coconut|soy|oat|almond|rice|cashew)_(milk|cream)|vegan|eggplant|cream_of_tartar|butternut|butter_bean|honeydew|creamed_corn|spaghetti_squash/;
@@ -70,18 +85,26 @@ describe('recipes', () => {
   it('map every line to known ingredients and use known tags', () => {
     const tags = new Set([...vocab.meal_types, ...vocab.cuisines]);
     const faults = recipes.flatMap((r) => [
-      ...r.lines.flatMap((l) => l.ing.filter((id) => !by_id.has(id)).map((id) => `${r.id}: unknown ingredient ${id}`)),
+      ...r.lines.flatMap((l) =>
+        l.ing.filter((id) => !by_id.has(id)).map((id) => `${r.id}: unknown ingredient ${id}`),
+      ),
       ...[r.cuisine, ...r.meal].filter((t) => !tags.has(t)).map((t) => `${r.id}: unknown tag ${t}`),
       ...(r.lines.length < 3 || r.lines.length > 25 ? [`${r.id}: ${r.lines.length} lines`] : []),
     ]);
     expect(faults).toEqual([]);
   });
 
-  // A dish everyone knows as meat or fish must never come out vegetarian.
+  // A dish everyone knows as meat or fish must never come out vegetarian (fish-fragrant eggplant holds no fish).
   it('keep meat and fish dishes out of the vegetarian diet', () => {
     const meaty = /chicken|beef|pork|lamb|bacon|salmon|tuna|shrimp|prawn|fish|steak|meatball|sausage/i;
-    const vegetarian_by_flags = (r: Recipe) => r.lines.every((l) => l.ing.every((id) => !by_id.get(id)?.meat));
-    const wrong = recipes.filter((r) => meaty.test(r.title) && !/vegan|vegetarian|veggie|tofu/i.test(r.title) && vegetarian_by_flags(r));
+    const vegetarian_by_flags = (r: Recipe) =>
+      r.lines.every((l) => l.ing.every((id) => !by_id.get(id)?.meat));
+    const wrong = recipes.filter(
+      (r) =>
+        meaty.test(r.title) &&
+        !/vegan|vegetarian|veggie|tofu|fish-fragrant/i.test(r.title) &&
+        vegetarian_by_flags(r),
+    );
     expect(wrong.map((r) => `${r.id} ${r.title}`)).toEqual([]);
   });
 });
