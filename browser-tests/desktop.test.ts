@@ -5,6 +5,9 @@ import { launch_browser, open_app, type AppPage, type AppRequest } from './brows
 const KITCHEN = 'egg,milk,butter,flour,sugar,potato,vegetable oil,onion,garlic';
 const WINDOW_WIDTH = 1440;
 const DRAWER_WIDTH = 450;
+/** Where the drawer's left edge stands: open in the window, closed just beyond its right edge. */
+const OPEN_AT = WINDOW_WIDTH - DRAWER_WIDTH;
+const CLOSED_AT = WINDOW_WIDTH;
 
 let browser: Browser;
 let app: AppPage;
@@ -56,11 +59,17 @@ function cards(): Locator {
   return main().locator('.recipe-card');
 }
 
+/** Opens a card's recipe by its title and waits until the drawer stands open. */
+async function open_card(n: number): Promise<void> {
+  await cards().nth(n).locator('.recipe-card__title').click();
+  expect(await drawer_left()).toBe(OPEN_AT);
+}
+
 function tag(name: string): Locator {
   return side().locator('.ingredient-tag', { has: app.page.getByText(name, { exact: true }) });
 }
 
-/** Where the drawer's left edge stands once it has come to rest: in the window when open, at its right edge when closed. */
+/** Where the drawer's left edge stands once it has come to rest. */
 async function drawer_left(): Promise<number> {
   let last = NaN;
   await expect
@@ -72,9 +81,6 @@ async function drawer_left(): Promise<number> {
     .toBe(true);
   return last;
 }
-
-const OPEN_AT = WINDOW_WIDTH - DRAWER_WIDTH;
-const CLOSED_AT = WINDOW_WIDTH;
 
 type StoreWindow = { pantrello: { api: { state: { recipe_id: unknown } } } };
 
@@ -131,7 +137,8 @@ describe('the side pane', () => {
     const before = (await requests_to('/dyn/results')).length;
     await tag('butter').click();
     await tag('heavy cream').click();
-    await expect.poll(async () => (await requests_to('/dyn/results')).length).toBe(before + 1);
+    // The results wait for the taps to end before they ask again.
+    await expect.poll(async () => (await requests_to('/dyn/results')).length, { timeout: 10_000 }).toBe(before + 1);
     const [reload] = (await requests_to('/dyn/results')).slice(before);
     expect(kitchen_sent(reload)).toContain('heavy cream');
     expect(kitchen_sent(reload)).not.toContain('butter');
@@ -164,41 +171,48 @@ describe('the recipe drawer', () => {
     expect(await app.store((api) => api.state.recipe_id)).toBe(0);
   });
 
-  it('opens a card in the drawer and closes by its close icon or by a click on a blank area', async () => {
+  it('opens a card in the drawer and closes by the close icon', async () => {
     await open_results();
-    await cards().first().locator('.recipe-card__title').click();
-    expect(await drawer_left()).toBe(OPEN_AT);
-    await drawer().locator('img[src$="close-modal-icon.svg"]').click();
+    await open_card(0);
+    await drawer().getByRole('button', { name: 'close' }).click();
     expect(await drawer_left()).toBe(CLOSED_AT);
+    expect(await app.store((api) => api.state.recipe_id)).toBe(0);
+  });
 
-    await cards().first().locator('.recipe-card__title').click();
-    expect(await drawer_left()).toBe(OPEN_AT);
+  it('closes on a click on the blank header of the results', async () => {
+    await open_results();
+    await open_card(0);
     await main().locator('.head-title').first().click();
     expect(await drawer_left()).toBe(CLOSED_AT);
   });
 
+  it('stays open while the kitchen beside it changes', async () => {
+    await open_results();
+    await open_card(0);
+    await tag('heavy cream').click();
+    expect(await app.store((api) => api.get_selected_ingredients())).toContain('heavy cream');
+    expect(await drawer_left()).toBe(OPEN_AT);
+  });
+
   it('shows the same recipe again without asking, and asks for another one', async () => {
     await open_results();
-    const title = (n: number) => cards().nth(n).locator('.recipe-card__title');
-    await title(0).click();
+    await open_card(0);
     await expect.poll(async () => (await requests_to('/dyn/details')).length).toBe(1);
     await app.page.keyboard.press('Escape');
     expect(await drawer_left()).toBe(CLOSED_AT);
 
-    await title(0).click();
-    expect(await drawer_left()).toBe(OPEN_AT);
+    await open_card(0);
     expect(await requests_to('/dyn/details')).toHaveLength(1);
 
     await app.page.keyboard.press('Escape');
-    await title(1).click();
+    await open_card(1);
     await expect.poll(async () => (await requests_to('/dyn/details')).length).toBe(2);
   });
 
   it('lies over the results with the kitchen beside them', async () => {
     await open_results();
-    await cards().first().locator('.recipe-card__title').click();
-    await drawer().locator('img[src$="close-modal-icon.svg"]').waitFor();
-    expect(await drawer_left()).toBe(OPEN_AT);
+    await open_card(0);
+    await drawer().locator('.recipe__body').waitFor();
     await app.page.waitForLoadState('networkidle');
     await app.screenshot('desktop-three-panes');
   });

@@ -21,6 +21,8 @@ async function open_ingredients(options: OpenOptions = {}): Promise<AppPage> {
   app = await open_app(browser, { ...options, stored: { lang: 'en', ...options.stored } });
   await app.open('/');
   await app.reaches('/menu');
+  // The menu may still move on to the category results once its search is answered.
+  await app.page.waitForLoadState('networkidle');
   await app.visit('/ingredients');
   await group('Dairy').waitFor();
   return app;
