@@ -62,7 +62,10 @@ const missing_name = () => recipe.needs[0];
 
 /** The app in English with the kitchen stored on the device, showing the recipe. */
 async function open_recipe(options: OpenOptions = {}): Promise<AppPage> {
-  app = await open_app(browser, { ...options, stored: { lang: 'en', 'ingredients-en': KITCHEN.join(','), ...options.stored } });
+  app = await open_app(browser, {
+    ...options,
+    stored: { lang: 'en', 'ingredients-en': KITCHEN.join(','), ...options.stored },
+  });
   await app.open('/');
   // Fewer than 25 recipes can be made with this kitchen, so the menu moves on to the results by itself.
   await app.reaches('/menu/category');
@@ -90,7 +93,9 @@ describe('the recipe screen', () => {
     const line = await missing_row().locator('.ingredient-row__line').textContent();
 
     await missing_row().locator('.ingredient-row__mark').click();
-    await app.page.getByText(en['178.do.you.want.to.add.x.to.pantry'].replace('{x}', missing_name())).waitFor();
+    await app.page
+      .getByText(en['178.do.you.want.to.add.x.to.pantry'].replace('{x}', missing_name()))
+      .waitFor();
     await app.page.getByRole('button', { name: en['179.add.to.pantry'] }).click();
 
     const row = app.page.locator('.ingredient-row', { has: app.page.getByText(line ?? '', { exact: true }) });
@@ -106,17 +111,27 @@ describe('the recipe screen', () => {
     await open_recipe();
     await missing_row().locator('.ingredient-row__mark').click();
     await app.page.getByText(`+ ${en['271.add.to.shopping.list']}`).click();
-    await expect.poll(() => app.store((api) => api.state.shopping_list.map((i) => i.name))).toEqual([missing_name()]);
+    await expect
+      .poll(() => app.store((api) => api.state.shopping_list.map((i) => i.name)))
+      .toEqual([missing_name()]);
     expect(await app.store((api) => api.get_selected_ingredients())).not.toContain(missing_name());
     expect(await missing_row().count()).toBe(1);
   });
 
   it('takes a covered row out of the kitchen, and the row asks to add it again', async () => {
-    const details = (await post('/dyn/details', { rid: recipe.id, lang: 'en', ingredients: KITCHEN.join(',') })) as DetailsAnswer;
-    const covered = details.ingredients.find((l) => l.m.length === 0 && l.raw.some((name) => KITCHEN.includes(name)));
+    const details = (await post('/dyn/details', {
+      rid: recipe.id,
+      lang: 'en',
+      ingredients: KITCHEN.join(','),
+    })) as DetailsAnswer;
+    const covered = details.ingredients.find(
+      (l) => l.m.length === 0 && l.raw.some((name) => KITCHEN.includes(name)),
+    );
     if (!covered) throw new Error(`recipe ${recipe.id} uses nothing of the kitchen`);
     await open_recipe();
-    const row = app.page.locator('.ingredient-row', { has: app.page.getByText(covered.line, { exact: true }) });
+    const row = app.page.locator('.ingredient-row', {
+      has: app.page.getByText(covered.line, { exact: true }),
+    });
     expect(await row.getAttribute('class')).toContain('ingredient-row--covered');
     await row.locator('.ingredient-row__mark').click();
     await expect.poll(() => row.getAttribute('class')).toContain('ingredient-row--missing');
@@ -136,14 +151,20 @@ describe('the recipe screen', () => {
     await app.page.getByText(en['184.wrong.image']).click();
     await app.page.getByText(en['289.thank.you']).waitFor();
     const report = (await app.requests()).find((r) => r.url.endsWith('/dyn/add_complaint'));
-    expect(JSON.parse(report?.body ?? '{}')).toEqual({ lang: 'en', rid: String(recipe.id), problem: 'bad image' });
+    expect(JSON.parse(report?.body ?? '{}')).toEqual({
+      lang: 'en',
+      rid: String(recipe.id),
+      problem: 'bad image',
+    });
   });
 
   it('in the installed app opens the full recipe in the browser sheet and hides the status bar', async () => {
     await open_recipe({ bridge: {} });
     await app.page.locator('.open-button').click();
     await expect
-      .poll(async () => (await app.bridge()).calls.filter((c) => c.plugin === 'Browser' && c.method === 'open'))
+      .poll(async () =>
+        (await app.bridge()).calls.filter((c) => c.plugin === 'Browser' && c.method === 'open'),
+      )
       .toHaveLength(1);
     const { calls } = await app.bridge();
     const opened = calls.find((c) => c.plugin === 'Browser')?.options.url;
@@ -161,7 +182,10 @@ describe('the recipe drawer on a desktop', () => {
   }
 
   it('keeps its recipe while closed, asks again only for another one, and closes on a blank header click', async () => {
-    app = await open_app(browser, { size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN.join(',') } });
+    app = await open_app(browser, {
+      size: 'desktop',
+      stored: { lang: 'en', 'ingredients-en': KITCHEN.join(',') },
+    });
     await app.open('/desktop');
     await app.page.locator('#desktop_main').waitFor();
     await expect.poll(() => app.store((api) => api.state.desktop_route)).toBe('category');

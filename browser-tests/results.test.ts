@@ -79,6 +79,10 @@ function chip(label: string): Locator {
   return app.page.locator('.category .filters__chip', { hasText: label }).first();
 }
 
+function chip_label(label: string): Promise<string> {
+  return chip(label).locator('.filters__label').innerText();
+}
+
 /** The count in the category heading ("Recipes you can make: 158"). */
 async function can_make_heading(): Promise<number> {
   const heading = await app.page.locator('.category__count').innerText();
@@ -124,7 +128,7 @@ describe('the menu', () => {
     await cards().first().waitFor();
     const asked = (await searches()).pop()!;
     expect(asked.get('focus')).toBe(missing);
-    expect(await chip(missing).innerText()).toBe(text('229.if.u.had.x', missing));
+    expect(await chip_label(missing)).toBe(text('229.if.u.had.x', missing));
     expect(await app.page.locator('.category__count').count()).toBe(0);
 
     await app.page.goBack();
@@ -142,7 +146,7 @@ describe('the menu', () => {
     await field.pressSequentially('chick');
     const option = app.page.locator('.keyword-field__menu .q-item', { hasText: /chicken/i }).first();
     await option.waitFor();
-    const keyword = await option.innerText();
+    const keyword = await option.locator('.q-item__section--main').innerText();
     await option.click();
     await app.reaches('/menu/category');
     await cards().first().waitFor();
@@ -161,7 +165,8 @@ describe('the category results', () => {
     await app.page.locator('.filter-sheet').getByRole('button', { name: en['89.apply'] }).click();
     await expect.poll(async () => (await searches()).pop()?.get('catname')).toBe('diet_vegan');
     await expect.poll(can_make_heading).toBeLessThan(before);
-    expect(await chip(en['121.diet.vegan']).getAttribute('aria-pressed')).toBe('true');
+    const vegan = chip(en['121.diet.vegan']);
+    expect([await vegan.getAttribute('aria-pressed'), await chip_label(en['121.diet.vegan'])]).toEqual(['true', en['121.diet.vegan']]);
     const tags = await cards().first().locator('.recipe-card__tag').allInnerTexts();
     expect(tags).toContain('Vegan');
   });

@@ -19,7 +19,7 @@ describe('the recipe media', () => {
   ])('with %s shows the right thing', (_case, embed, iphone, shown) => {
     const wrapper = media(embed, iphone);
     expect({
-      player: wrapper.find('iframe').element?.getAttribute('src') ?? undefined,
+      player: wrapper.findAll('iframe').map((player) => player.attributes('src'))[0],
       picture: wrapper.find('.recipe-media__picture').exists(),
       play: wrapper.find('.recipe-media__play').exists(),
     }).toEqual(shown);

@@ -40,6 +40,8 @@ export async function run_rating_prompt(world: RatingPromptWorld, lang: string):
   world.page_view((accepted ? 'yes_rating-' : 'no_rating-') + lang);
   if (accepted) world.rate();
   world.store_tracker(
-    accepted ? { ...current, stop_asking: true } : { ...current, dont_ask_until: world.now() + NOT_NOW_PAUSE_MS },
+    accepted
+      ? { ...current, stop_asking: true }
+      : { ...current, dont_ask_until: world.now() + NOT_NOW_PAUSE_MS },
   );
 }

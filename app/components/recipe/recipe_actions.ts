@@ -52,7 +52,10 @@ function send_report(id: string, problem: string): void {
 
 /** A tap outside the sheet sends nothing. */
 export function open_report_sheet(id: string): void {
-  const actions = [...PROBLEMS.map(({ label, icon, problem }) => ({ label: t(label), icon, id: problem })), {}];
+  const actions = [
+    ...PROBLEMS.map(({ label, icon, problem }) => ({ label: t(label), icon, id: problem })),
+    {},
+  ];
   BottomSheet.create({ title: t('181.whats.wring.with.recipe'), actions, class: 'recipe-report-sheet' }).onOk(
     (action: { id?: string }) => {
       if (action.id) send_report(id, action.id);

@@ -5,7 +5,15 @@ import { RECIPE_AUCTION, use_recipe_details, type DetailsSource } from './recipe
 
 function details(id: number, needs: string[] = []): DetailsAnswer {
   return {
-    recipe: { id, title: `Recipe ${id}`, img: `https://img.example/${id}.jpg`, hash: '', displayurl: '', needs, uses: 'egg' },
+    recipe: {
+      id,
+      title: `Recipe ${id}`,
+      img: `https://img.example/${id}.jpg`,
+      hash: '',
+      displayurl: '',
+      needs,
+      uses: 'egg',
+    },
     tags: [],
     attribs: { rating: 4, rating_count: 3, time_in_minutes: 20 },
     ingredients: [{ line: '2 eggs', m: needs, raw: [] }],
@@ -112,7 +120,12 @@ describe('the recipe screen data', () => {
     show(7);
     await asked[0].answer({ ...details(7), nutrition: [{ name: '400_calories', value: '90 kcal' }] });
     reload();
-    expect([view.loading, view.picture, view.recipe, view.nutrition]).toEqual([true, 'https://img.example/7.jpg', {}, []]);
+    expect([view.loading, view.picture, view.recipe, view.nutrition]).toEqual([
+      true,
+      'https://img.example/7.jpg',
+      {},
+      [],
+    ]);
   });
 
   it('forgets the nutrition of the recipe before when the next has none', async () => {

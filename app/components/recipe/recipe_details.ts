@@ -43,7 +43,9 @@ function empty_view(): RecipeView {
 }
 
 function similar_results(answer: SearchAnswer): RecipeRecord[] | undefined {
-  return typeof answer === 'object' && answer !== null && Array.isArray(answer.results) ? answer.results : undefined;
+  return typeof answer === 'object' && answer !== null && Array.isArray(answer.results)
+    ? answer.results
+    : undefined;
 }
 
 /**
