@@ -12,8 +12,12 @@ function slow_suggestions() {
   return { suggest, answer: (term: string, answer: string[]) => waiting.get(term)!(answer) };
 }
 
+let mounted: { unmount(): void } | undefined;
+
 function field(suggest: (term: string) => Promise<string[]>) {
-  return mount_with_quasar(KeywordField, { props: { placeholder: 'Find', suggest, text: '' } });
+  const wrapper = mount_with_quasar(KeywordField, { props: { placeholder: 'Find', suggest, text: '' } });
+  mounted = wrapper;
+  return wrapper;
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 50));
@@ -29,7 +33,7 @@ function offered(): string[] {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  mounted?.unmount();
   api.state.search_history = [];
 });
 
@@ -55,5 +59,20 @@ describe('the keyword suggestions', () => {
     await type(wrapper.findComponent(QSelect).vm, '');
     expect(offered()).toEqual(['soup', 'stew']);
     expect(suggest).not.toHaveBeenCalled();
+  });
+});
+
+describe('Enter in the keyword field', () => {
+  it('searches for the text as typed, also before the typing pause has passed', async () => {
+    const typed: string[] = [];
+    const wrapper = mount_with_quasar(KeywordField, {
+      props: { placeholder: 'Find', suggest: async () => [], text: '', 'onUpdate:text': (value: string) => typed.push(value) },
+    });
+    mounted = wrapper;
+    const input = wrapper.find('input');
+    await input.setValue('soup');
+    await input.trigger('keydown', { key: 'Enter' });
+    expect(typed.at(-1)).toBe('soup');
+    expect(wrapper.emitted('search')).toHaveLength(1);
   });
 });
