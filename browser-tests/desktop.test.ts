@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
+import en from '../service/data/lang/en/strings.json';
 import { launch_browser, open_app, type AppPage, type AppRequest } from './browser';
 
 const KITCHEN = 'egg,milk,butter,flour,sugar,potato,vegetable oil,onion,garlic';
@@ -236,14 +237,36 @@ describe('the main pane', () => {
 });
 
 describe('the bottom ad anchor', () => {
+  function anchor_display(): Promise<string> {
+    return app.page.locator('#pantrello_desktop_anchor').evaluate((el) => getComputedStyle(el).display);
+  }
+
   it('hides while hide_bottom_ad is set and shows again when it is cleared', async () => {
     await open_desktop();
-    const anchor = app.page.locator('#pantrello_desktop_anchor');
-    const display = () => anchor.evaluate((el) => getComputedStyle(el).display);
-    expect(await display()).not.toBe('none');
+    expect(await anchor_display()).not.toBe('none');
     await app.store((api) => (api.state.hide_bottom_ad = true));
-    expect(await display()).toBe('none');
+    expect(await anchor_display()).toBe('none');
     await app.store((api) => (api.state.hide_bottom_ad = false));
-    expect(await display()).not.toBe('none');
+    expect(await anchor_display()).not.toBe('none');
+  });
+
+  it('makes way for a filter sheet while it is open', async () => {
+    await open_results();
+    await main().locator('#cat_active_filters').getByRole('button', { name: en['91.meal.type'] }).click();
+    const sheet = app.page.locator('.q-dialog');
+    await sheet.waitFor();
+    expect(await anchor_display()).toBe('none');
+    await app.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await anchor_display()).not.toBe('none');
+  });
+});
+
+describe('a desktop browser', () => {
+  it('opened on the menu goes to the three panes', async () => {
+    app = await open_app(browser, { size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
+    await app.open('/menu');
+    await app.reaches('/desktop');
+    await cards().first().waitFor();
   });
 });

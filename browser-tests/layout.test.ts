@@ -96,11 +96,11 @@ describe('the phone frame', () => {
     await app.page.evaluate(() =>
       document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'),
     );
-    await show('/recipe/1');
+    await show('/recipe/1001');
     await app.page.evaluate(() =>
       document.querySelector('.layout-default > div')?.setAttribute('data-kept', 'yes'),
     );
-    await show('/recipe/2');
+    await show('/recipe/1002');
     expect(await app.page.locator('[data-kept]').count()).toBe(0);
     await app.page.goBack();
     await app.page.goBack();
