@@ -3,7 +3,8 @@ import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-600.css';
 import '@fontsource/nunito/latin-700.css';
 import '@quasar/extras/material-icons/material-icons.css';
-import 'quasar/dist/quasar.css';
+// Both writing directions: the page's dir attribute follows the language (Arabic and Hebrew right to left).
+import 'quasar/dist/quasar.rtl.css';
 import { createApp } from 'vue';
 import { BottomSheet, Dialog, Loading, Notify, Quasar } from 'quasar';
 import App from './App.vue';

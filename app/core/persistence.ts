@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { clear_all_filters } from './filters';
 import { get_selected_ingredients, set_these_ingredients } from './kitchen';
 import type { RatingTracker, State } from './state';
-import { update_ingredients_on_server } from '../server/account';
+import { shopping_list_text, update_ingredients_on_server } from '../server/account';
 
 export const UPLOAD_DELAY_MS = 3000;
 
@@ -66,6 +66,8 @@ export function onload(s: State): void {
   s.login_hash = as_text(get_persisted(s, 'login_hash'));
   s.email = as_text(get_persisted(s, 'email'));
   s.shopping_list = stored_list(get_persisted(s, 'shopping_list')).filter(is_shopping_item);
+  // The list as restored is no change of the user's: it must not overwrite the account's list on the server.
+  s.last_shopping_qs = shopping_list_text(s.shopping_list);
   const history = get_persisted(s, 'sh');
   if (Array.isArray(history)) s.search_history = history.filter((h): h is string => typeof h === 'string');
   s.rating_tracker = stored_tracker(get_persisted(s, 'ratings'));

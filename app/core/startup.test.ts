@@ -115,4 +115,16 @@ describe('the shopping-list watcher', () => {
     expect(sent).toEqual([]);
     expect(stored.get('shopping_list')).toEqual([item('milk')]);
   });
+
+  it('does not send the list the device restored at start over the account’s list', async () => {
+    stored.set('shopping_list', [item('old flour')]);
+    stored.set('login_hash', 'hash');
+    const api = watched_store();
+    api.onload();
+    await nextTick();
+    expect(sent).toEqual([]);
+    api.add_to_shopping_list('eggs');
+    await nextTick();
+    expect(sent).toHaveLength(1);
+  });
 });
