@@ -2,7 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { PAGE_SIZE } from '../protocol';
 import en from '../service/data/lang/en/strings.json';
-import { base_url, launch_browser, open_app, type AppPage, type AppRequest, type OpenOptions } from './browser';
+import {
+  base_url,
+  launch_browser,
+  open_app,
+  type AppPage,
+  type AppRequest,
+  type OpenOptions,
+} from './browser';
 
 /**
  * A well-stocked kitchen, by whole catalogue groups: ten single names make only a handful of the
@@ -40,7 +47,10 @@ afterEach(async () => {
 
 /** The app in English with the kitchen on the device, once the menu shows its rows. */
 async function open_menu(options: OpenOptions = {}): Promise<AppPage> {
-  app = await open_app(browser, { ...options, stored: { lang: 'en', 'ingredients-en': KITCHEN, ...options.stored } });
+  app = await open_app(browser, {
+    ...options,
+    stored: { lang: 'en', 'ingredients-en': KITCHEN, ...options.stored },
+  });
   await app.open('/');
   await app.reaches('/menu');
   await rows().first().waitFor();
@@ -60,7 +70,7 @@ function rows(): Locator {
 }
 
 function cards(): Locator {
-  return app.page.locator('.category .recipe-card');
+  return app.page.locator('.wrapper .recipe-card');
 }
 
 function text(key: keyof typeof en, x?: string | number): string {
@@ -76,7 +86,7 @@ async function searches(): Promise<URLSearchParams[]> {
 }
 
 function chip(label: string): Locator {
-  return app.page.locator('.category .filters__chip', { hasText: label }).first();
+  return app.page.locator('#cat_active_filters .filters__chip', { hasText: label }).first();
 }
 
 function chip_label(label: string): Promise<string> {
@@ -85,7 +95,7 @@ function chip_label(label: string): Promise<string> {
 
 /** The count in the category heading ("Recipes you can make: 158"). */
 async function can_make_heading(): Promise<number> {
-  const heading = await app.page.locator('.category__count').innerText();
+  const heading = await app.page.locator('.match_summary').innerText();
   return Number(heading.replace(/\D/g, ''));
 }
 
@@ -114,7 +124,9 @@ describe('the menu', () => {
 
   it('opens the category results of an "if you had" row, and back finds the menu as it was, where it was', async () => {
     await open_menu();
-    const row = rows().filter({ hasText: text('229.if.u.had.x', '').trim() }).first();
+    const row = rows()
+      .filter({ hasText: text('229.if.u.had.x', '').trim() })
+      .first();
     await row.scrollIntoViewIfNeeded();
     await app.page.mouse.wheel(0, 120);
     await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBeGreaterThan(0);
@@ -129,7 +141,7 @@ describe('the menu', () => {
     const asked = (await searches()).pop()!;
     expect(asked.get('focus')).toBe(missing);
     expect(await chip_label(missing)).toBe(text('229.if.u.had.x', missing));
-    expect(await app.page.locator('.category__count').count()).toBe(0);
+    expect(await app.page.locator('.match_summary').count()).toBe(0);
 
     await app.page.goBack();
     await app.reaches('/menu');
@@ -161,12 +173,18 @@ describe('the category results', () => {
     await open_all_results();
     const before = await can_make_heading();
     await chip(en['120.diet']).click();
-    await app.page.locator('.filter-sheet').getByRole('button', { name: en['121.diet.vegan'], exact: true }).click();
+    await app.page
+      .locator('.filter-sheet')
+      .getByRole('button', { name: en['121.diet.vegan'], exact: true })
+      .click();
     await app.page.locator('.filter-sheet').getByRole('button', { name: en['89.apply'] }).click();
     await expect.poll(async () => (await searches()).pop()?.get('catname')).toBe('diet_vegan');
     await expect.poll(can_make_heading).toBeLessThan(before);
     const vegan = chip(en['121.diet.vegan']);
-    expect([await vegan.getAttribute('aria-pressed'), await chip_label(en['121.diet.vegan'])]).toEqual(['true', en['121.diet.vegan']]);
+    expect([await vegan.getAttribute('aria-pressed'), await chip_label(en['121.diet.vegan'])]).toEqual([
+      'true',
+      en['121.diet.vegan'],
+    ]);
     const tags = await cards().first().locator('.recipe-card__tag').allInnerTexts();
     expect(tags).toContain('Vegan');
   });
@@ -185,21 +203,23 @@ describe('the category results', () => {
 
   it('record a keyword that found recipes in the history, which the empty field then offers', async () => {
     await open_all_results();
-    const field = app.page.locator('.category .results-header input');
+    const field = app.page.locator('.wrapper .results-header input');
     await field.fill('soup');
     await field.press('Enter');
     await expect.poll(async () => (await searches()).pop()?.get('kw')).toBe('soup');
     await expect.poll(async () => (await app.cookies()).get('sh')).toEqual(['soup']);
 
-    await app.page.locator('.category .keyword-field__clear').click();
+    await app.page.locator('.wrapper .keyword-field__clear').click();
     await field.click();
     await app.page.locator('.keyword-field__menu .q-item', { hasText: 'soup' }).waitFor();
-    expect(await app.page.locator('.keyword-field__menu .q-item .q-icon').first().innerText()).toBe('history');
+    expect(await app.page.locator('.keyword-field__menu .q-item .q-icon').first().innerText()).toBe(
+      'history',
+    );
   });
 
   it('say so when the filters leave nothing, and clearing them brings the recipes back', async () => {
     await open_all_results();
-    const field = app.page.locator('.category .results-header input');
+    const field = app.page.locator('.wrapper .results-header input');
     await field.fill('zzzzqqq');
     await field.press('Enter');
     await app.page.getByText(en['85.no.recipes.found.with.filters']).waitFor();
@@ -225,15 +245,17 @@ describe('the favourites', () => {
     const card = cards().first();
     const title = await card.locator('.recipe-card__title').innerText();
     await card.locator('.recipe-card__favourite').click();
-    await expect.poll(() => card.locator('.recipe-card__favourite').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => card.locator('.recipe-card__favourite').getAttribute('aria-pressed'))
+      .toBe('true');
     await expect.poll(async () => (await app.requests()).some((r) => r.url === '/dyn/addsr')).toBe(true);
 
     await app.page.locator('.tab-bar__tab', { hasText: en['188.favorites'] }).click();
     await app.reaches('/favorites');
-    const listed = app.page.locator('.favorites .recipe-card');
+    const listed = app.page.locator('.wrapper .recipe-card');
     await listed.first().waitFor();
     expect(await listed.locator('.recipe-card__title').allInnerTexts()).toEqual([title]);
-    expect(await app.page.locator('.favorites .filters__chip').count()).toBeGreaterThan(0);
+    expect(await app.page.locator('.wrapper .filters__chip').count()).toBeGreaterThan(0);
     const saved_requests = (await app.requests()).filter((r) => r.url === '/dyn/savedrecipes');
     expect(saved_requests).toHaveLength(1);
     expect(form(saved_requests[0]).get('fave')).toBe('true');

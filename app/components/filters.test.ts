@@ -25,11 +25,15 @@ function chip_labels(): string[] {
 }
 
 function chip(label: string): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.filters__chip')].find((c) => c.textContent!.includes(label))!;
+  return [...document.querySelectorAll<HTMLElement>('.filters__chip')].find((c) =>
+    c.textContent!.includes(label),
+  )!;
 }
 
 function sheet_button(label: string): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.filter-sheet button')].find((b) => b.textContent!.trim().endsWith(label))!;
+  return [...document.querySelectorAll<HTMLElement>('.filter-sheet button')].find((b) =>
+    b.textContent!.trim().endsWith(label),
+  )!;
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 400));

@@ -28,7 +28,9 @@ function card(recipe: RecipeRecord = record) {
 }
 
 function dialog_button(label: string): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.q-dialog button')].find((b) => b.textContent!.includes(label))!;
+  return [...document.querySelectorAll<HTMLElement>('.q-dialog button')].find((b) =>
+    b.textContent!.includes(label),
+  )!;
 }
 
 beforeEach(() => {
@@ -72,7 +74,9 @@ describe('a recipe card', () => {
 
   it('saves and unsaves for a signed-in user, the heart following at once', async () => {
     api.state.login_hash = 'a-hash';
-    const save = vi.spyOn(api, 'save_recipe').mockImplementation((id) => void api.state.saved.push(String(id)));
+    const save = vi
+      .spyOn(api, 'save_recipe')
+      .mockImplementation((id) => void api.state.saved.push(String(id)));
     const unsave = vi.spyOn(api, 'unsave_recipe').mockImplementation(() => void (api.state.saved = []));
     const wrapper = card();
     await wrapper.find('.recipe-card__favourite').trigger('click');

@@ -33,6 +33,8 @@ describe('a recipe title', () => {
   });
 
   it('keeps an ordinary link', () => {
-    expect(sanitize_title('<a href="https://example.com/pie">Pie</a>')).toBe('<a href="https://example.com/pie">Pie</a>');
+    expect(sanitize_title('<a href="https://example.com/pie">Pie</a>')).toBe(
+      '<a href="https://example.com/pie">Pie</a>',
+    );
   });
 });

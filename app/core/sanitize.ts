@@ -1,7 +1,31 @@
 import DOMPurify from 'dompurify';
 
 /** What a recipe title may carry: inline markup and links, nothing that runs or restyles the page. */
-const TITLE_TAGS = ['a', 'abbr', 'b', 'bdi', 'bdo', 'br', 'cite', 'code', 'del', 'em', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'small', 'span', 'strong', 'sub', 'sup', 'u', 'wbr'];
+const TITLE_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'br',
+  'cite',
+  'code',
+  'del',
+  'em',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+  'wbr',
+];
 const TITLE_ATTRIBUTES = ['href', 'title', 'lang', 'dir'];
 
 /**

@@ -14,7 +14,9 @@ type Answer = ResultsAnswer | 0;
 /** Every menu request waits until the test answers it, in whatever order the test likes. */
 function held_requests() {
   const answers: ((answer: Answer) => void)[] = [];
-  vi.spyOn(api, 'get_recipes').mockImplementation(() => new Promise<Answer>((resolve) => answers.push(resolve)));
+  vi.spyOn(api, 'get_recipes').mockImplementation(
+    () => new Promise<Answer>((resolve) => answers.push(resolve)),
+  );
   return answers;
 }
 
@@ -36,7 +38,9 @@ let unmount: (() => void) | undefined;
 /** Whether the frame shows the menu; it keeps the menu alive while another screen is shown. */
 const menu_shown = ref(true);
 
-const frame = defineComponent(() => () => h(KeepAlive, null, [menu_shown.value ? h(menu) : h('div', 'another screen')]));
+const frame = defineComponent(
+  () => () => h(KeepAlive, null, [menu_shown.value ? h(menu) : h('div', 'another screen')]),
+);
 
 /** Rows are drawn and routes change a moment after an answer. */
 async function settle(): Promise<void> {

@@ -28,7 +28,8 @@ const texts: Record<string, string> = {
   '87.video.only': 'video only',
 };
 
-const t: Translate = (key, named = {}) => (texts[key] ?? key).replace(/\{(\w+)\}/g, (_all, name: string) => String(named[name]));
+const t: Translate = (key, named = {}) =>
+  (texts[key] ?? key).replace(/\{(\w+)\}/g, (_all, name: string) => String(named[name]));
 
 function filters(changes: Partial<FilterState> = {}): FilterState {
   const categories = initial_categories();
@@ -52,24 +53,54 @@ describe('a chip label', () => {
   it.each<[string, FilterName, Partial<FilterState>, string]>([
     ['no key ingredient', 'key ingredient', {}, 'Key ingredient'],
     ['one key ingredient', 'key ingredient', { focused_ingredients: ['garlic'] }, 'Garlic'],
-    ['three key ingredients', 'key ingredient', { focused_ingredients: ['garlic', 'egg', 'rice'] }, 'Garlic +2'],
+    [
+      'three key ingredients',
+      'key ingredient',
+      { focused_ingredients: ['garlic', 'egg', 'rice'] },
+      'Garlic +2',
+    ],
     [
       'the "if you had" ingredient first',
       'key ingredient',
       { focused_ingredients: ['lime', 'egg'], ifuhad_ingredient: 'lime' },
       'If you had lime +1',
     ],
-    ['the "if you had" ingredient second', 'key ingredient', { focused_ingredients: ['egg', 'lime'], ifuhad_ingredient: 'lime' }, 'Egg +1'],
+    [
+      'the "if you had" ingredient second',
+      'key ingredient',
+      { focused_ingredients: ['egg', 'lime'], ifuhad_ingredient: 'lime' },
+      'Egg +1',
+    ],
     ['nothing excluded', 'exclude', {}, 'Exclude'],
     ['one excluded', 'exclude', { excluded_ingredients: ['milk'] }, 'Exclude: milk'],
     ['two excluded', 'exclude', { excluded_ingredients: ['milk', 'egg'] }, 'Exclude: milk +1'],
-    ['the "if you had" ingredient excluded', 'exclude', { excluded_ingredients: ['lime'], ifuhad_ingredient: 'lime' }, 'Exclude: if you had lime'],
+    [
+      'the "if you had" ingredient excluded',
+      'exclude',
+      { excluded_ingredients: ['lime'], ifuhad_ingredient: 'lime' },
+      'Exclude: if you had lime',
+    ],
     ['no meal type', 'meal type', {}, 'Meal type'],
-    ['a meal type, a display name without a text', 'meal type', { selected_cats: ['ptag_desserts'] }, 'Desserts'],
+    [
+      'a meal type, a display name without a text',
+      'meal type',
+      { selected_cats: ['ptag_desserts'] },
+      'Desserts',
+    ],
     ['one diet', 'diet', { selected_cats: ['diet_vegetarian'] }, 'Vegetarian'],
-    ['three diets, in the list order', 'diet', { selected_cats: ['diet_lactose free', 'diet_vegetarian', 'diet_vegan'] }, 'Vegan +2'],
+    [
+      'three diets, in the list order',
+      'diet',
+      { selected_cats: ['diet_lactose free', 'diet_vegetarian', 'diet_vegan'] },
+      'Vegan +2',
+    ],
     ['a rating', 'rating', { selected_cats: ['schema_5_star_rating'] }, '5 stars'],
-    ['tags of other groups only', 'recipe time', { selected_cats: ['diet_vegan', 'schema_video'] }, 'Cooking time'],
+    [
+      'tags of other groups only',
+      'recipe time',
+      { selected_cats: ['diet_vegan', 'schema_video'] },
+      'Cooking time',
+    ],
     ['a switch chip', 'video only', {}, 'Video only'],
   ])('with %s', (_case, name, state, label) => {
     expect(chip_label(name, filters(state), t)).toBe(label);
@@ -90,9 +121,27 @@ describe('a chip label', () => {
 describe('an exclusive group', () => {
   it.each<[string, FilterName, string[], string, string[]]>([
     ['a first value', 'meal type', ['schema_video'], 'ptag_breakfast', ['schema_video', 'ptag_breakfast']],
-    ['another value replaces the chosen one, at the end', 'meal type', ['ptag_breakfast', 'diet_vegan'], 'ptag_desserts', ['diet_vegan', 'ptag_desserts']],
-    ['the chosen value again leaves the group empty', 'meal type', ['schema_video', 'ptag_desserts', 'diet_vegan'], 'ptag_desserts', ['schema_video', 'diet_vegan']],
-    ['another time replaces the time', 'recipe time', ['schema_ready_in_under_5mins'], 'schema_ready_in_4plus_hours', ['schema_ready_in_4plus_hours']],
+    [
+      'another value replaces the chosen one, at the end',
+      'meal type',
+      ['ptag_breakfast', 'diet_vegan'],
+      'ptag_desserts',
+      ['diet_vegan', 'ptag_desserts'],
+    ],
+    [
+      'the chosen value again leaves the group empty',
+      'meal type',
+      ['schema_video', 'ptag_desserts', 'diet_vegan'],
+      'ptag_desserts',
+      ['schema_video', 'diet_vegan'],
+    ],
+    [
+      'another time replaces the time',
+      'recipe time',
+      ['schema_ready_in_under_5mins'],
+      'schema_ready_in_4plus_hours',
+      ['schema_ready_in_4plus_hours'],
+    ],
     ['diets go together', 'diet', ['diet_vegan'], 'diet_vegetarian', ['diet_vegan', 'diet_vegetarian']],
     ['a diet again goes alone', 'diet', ['diet_vegan', 'diet_vegetarian'], 'diet_vegan', ['diet_vegetarian']],
   ])('%s', (_case, name, before, tapped, after) => {
@@ -112,7 +161,10 @@ describe('an exclusive group', () => {
 
 describe('clearing the open filter', () => {
   it('takes away every diet and nothing else', () => {
-    const s = filters({ selected_cats: ['diet_vegan', 'ptag_desserts', 'diet_gluten free', 'schema_video'], focused_ingredients: ['egg'] });
+    const s = filters({
+      selected_cats: ['diet_vegan', 'ptag_desserts', 'diet_gluten free', 'schema_video'],
+      focused_ingredients: ['egg'],
+    });
     clear_filter(s, 'diet');
     expect(s.selected_cats).toEqual(['ptag_desserts', 'schema_video']);
     expect(s.focused_ingredients).toEqual(['egg']);
@@ -122,7 +174,11 @@ describe('clearing the open filter', () => {
     ['key ingredient', 'focused_ingredients'],
     ['exclude', 'excluded_ingredients'],
   ])('"%s" empties %s only', (name, field) => {
-    const s = filters({ focused_ingredients: ['egg'], excluded_ingredients: ['milk'], selected_cats: ['diet_vegan'] });
+    const s = filters({
+      focused_ingredients: ['egg'],
+      excluded_ingredients: ['milk'],
+      selected_cats: ['diet_vegan'],
+    });
     clear_filter(s, name);
     expect(s[field]).toEqual([]);
     expect(s.selected_cats).toEqual(['diet_vegan']);
@@ -164,7 +220,10 @@ describe('the key ingredient and exclude sheets', () => {
   it('writes meal types in lower case and cuisines as they come', () => {
     const s = filters();
     const context = { kitchen: [], on_menu: false };
-    expect(sheet_section('meal type', s, context, t).chips.map((chip) => chip.label)).toEqual(['breakfast', 'desserts']);
+    expect(sheet_section('meal type', s, context, t).chips.map((chip) => chip.label)).toEqual([
+      'breakfast',
+      'desserts',
+    ]);
     expect(sheet_section('cuisines', s, context, t).chips.map((chip) => chip.label)).toEqual(['Italian']);
   });
 });

@@ -4,7 +4,12 @@ import type { Categories, FilterName, State } from '../../core/state';
 
 export type FilterState = Pick<
   State,
-  'selected_cats' | 'focused_ingredients' | 'excluded_ingredients' | 'ifuhad_ingredient' | 'categories' | 'exclusion_ingredient_options'
+  | 'selected_cats'
+  | 'focused_ingredients'
+  | 'excluded_ingredients'
+  | 'ifuhad_ingredient'
+  | 'categories'
+  | 'exclusion_ingredient_options'
 >;
 
 /** The text of a key with its placeholders filled; a key without a text is itself. */
@@ -13,14 +18,15 @@ export type Translate = (key: string, named?: Record<string, unknown>) => string
 type ListName = keyof Categories;
 
 /** The filters whose values come from one of the store's lists, with the label shown while none is chosen. */
-const value_lists: Partial<Record<FilterName, { list: ListName; default_key: string; exclusive: boolean }>> = {
-  'meal type': { list: 'meal_types', default_key: '91.meal.type', exclusive: true },
-  cuisines: { list: 'cuisines', default_key: '128.cuisines', exclusive: true },
-  diet: { list: 'diets3', default_key: '120.diet', exclusive: false },
-  'max ingredients': { list: 'max_ingredients', default_key: '140.max.ingredients', exclusive: true },
-  rating: { list: 'star_rating', default_key: '148.rating', exclusive: true },
-  'recipe time': { list: 'time', default_key: '152.recipe.time', exclusive: true },
-};
+const value_lists: Partial<Record<FilterName, { list: ListName; default_key: string; exclusive: boolean }>> =
+  {
+    'meal type': { list: 'meal_types', default_key: '91.meal.type', exclusive: true },
+    cuisines: { list: 'cuisines', default_key: '128.cuisines', exclusive: true },
+    diet: { list: 'diets3', default_key: '120.diet', exclusive: false },
+    'max ingredients': { list: 'max_ingredients', default_key: '140.max.ingredients', exclusive: true },
+    rating: { list: 'star_rating', default_key: '148.rating', exclusive: true },
+    'recipe time': { list: 'time', default_key: '152.recipe.time', exclusive: true },
+  };
 
 /** The filters that a tap switches on or off, without a sheet. */
 const switch_tags: Partial<Record<FilterName, { tag: string; label_key: string }>> = {
@@ -45,7 +51,12 @@ function chosen_entries(list: readonly FilterEntry[], selected: readonly string[
   return list.filter((entry) => selected.includes(entry.var));
 }
 
-export function group_label(list: readonly FilterEntry[], selected: readonly string[], default_key: string, t: Translate): string {
+export function group_label(
+  list: readonly FilterEntry[],
+  selected: readonly string[],
+  default_key: string,
+  t: Translate,
+): string {
   const chosen = chosen_entries(list, selected);
   if (chosen.length === 0) return t(default_key);
   return with_others(t(chosen[0].name), chosen.length);
@@ -112,7 +123,9 @@ export function reorder_walk(names: FilterName[], is_on: (name: FilterName) => b
 }
 
 function toggled(list: readonly string[], value: string): { list: string[]; added: boolean } {
-  return list.includes(value) ? { list: list.filter((v) => v !== value), added: false } : { list: [...list, value], added: true };
+  return list.includes(value)
+    ? { list: list.filter((v) => v !== value), added: false }
+    : { list: [...list, value], added: true };
 }
 
 /** A switch chip: the tag goes when it is there and comes otherwise; true when it is now on. */
@@ -172,10 +185,17 @@ function entry_text(name: FilterName, entry: FilterEntry, t: Translate): string 
   return t(entry.name);
 }
 
-function name_chips(s: FilterState, names: readonly string[], chosen: readonly string[], with_ifuhad: boolean, t: Translate): SheetChip[] {
+function name_chips(
+  s: FilterState,
+  names: readonly string[],
+  chosen: readonly string[],
+  with_ifuhad: boolean,
+  t: Translate,
+): SheetChip[] {
   const offered = with_ifuhad && s.ifuhad_ingredient !== '' ? [s.ifuhad_ingredient, ...names] : [...names];
   return offered.map((value, position) => ({
-    label: with_ifuhad && position === 0 && s.ifuhad_ingredient !== '' ? t('229.if.u.had.x', { x: value }) : value,
+    label:
+      with_ifuhad && position === 0 && s.ifuhad_ingredient !== '' ? t('229.if.u.had.x', { x: value }) : value,
     value,
     marked: chosen.includes(value),
   }));
@@ -187,11 +207,21 @@ export interface SheetContext {
   on_menu: boolean;
 }
 
-export function sheet_section(name: FilterName, s: FilterState, context: SheetContext, t: Translate): SheetSection {
+export function sheet_section(
+  name: FilterName,
+  s: FilterState,
+  context: SheetContext,
+  t: Translate,
+): SheetSection {
   const heading = t(section_headings[name]);
   const with_ifuhad = !context.on_menu;
-  if (name === 'key ingredient') return { heading, chips: name_chips(s, context.kitchen, s.focused_ingredients, with_ifuhad, t) };
-  if (name === 'exclude') return { heading, chips: name_chips(s, s.exclusion_ingredient_options, s.excluded_ingredients, with_ifuhad, t) };
+  if (name === 'key ingredient')
+    return { heading, chips: name_chips(s, context.kitchen, s.focused_ingredients, with_ifuhad, t) };
+  if (name === 'exclude')
+    return {
+      heading,
+      chips: name_chips(s, s.exclusion_ingredient_options, s.excluded_ingredients, with_ifuhad, t),
+    };
   const values = value_lists[name];
   if (!values) return { heading, chips: [] };
   const chips = s.categories[values.list].map((entry) => ({

@@ -29,7 +29,9 @@ async function type(select: QSelect, term: string): Promise<void> {
 }
 
 function offered(): string[] {
-  return [...document.querySelectorAll('.keyword-field__menu .q-item .q-item__section--main')].map((item) => item.textContent!.trim());
+  return [...document.querySelectorAll('.keyword-field__menu .q-item .q-item__section--main')].map((item) =>
+    item.textContent!.trim(),
+  );
 }
 
 afterEach(() => {
@@ -66,7 +68,12 @@ describe('Enter in the keyword field', () => {
   it('searches for the text as typed, also before the typing pause has passed', async () => {
     const typed: string[] = [];
     const wrapper = mount_with_quasar(KeywordField, {
-      props: { placeholder: 'Find', suggest: async () => [], text: '', 'onUpdate:text': (value: string) => typed.push(value) },
+      props: {
+        placeholder: 'Find',
+        suggest: async () => [],
+        text: '',
+        'onUpdate:text': (value: string) => typed.push(value),
+      },
     });
     mounted = wrapper;
     const input = wrapper.find('input');

@@ -25,6 +25,11 @@ describe('a search answer', () => {
 
 describe('the exclusion options', () => {
   it('put excluded names that the answer lacks in front, the last of them first', () => {
-    expect(exclusion_options(['egg', 'milk'], ['milk', 'garlic', 'rice'])).toEqual(['rice', 'garlic', 'egg', 'milk']);
+    expect(exclusion_options(['egg', 'milk'], ['milk', 'garlic', 'rice'])).toEqual([
+      'rice',
+      'garlic',
+      'egg',
+      'milk',
+    ]);
   });
 });

@@ -17,7 +17,13 @@ export function is_menu_answer(answer: unknown): answer is MenuAnswer {
 }
 
 export function empty_menu(): MenuAnswer {
-  return { results: [], possibilities: 0, total_can_make_right_now: 0, uses_for_exclusion: [], breakdown: [] };
+  return {
+    results: [],
+    possibilities: 0,
+    total_can_make_right_now: 0,
+    uses_for_exclusion: [],
+    breakdown: [],
+  };
 }
 
 /** The names of a prompt, whichever form the answer gave it in. */
@@ -29,7 +35,10 @@ export function prompt_names(prompt: NonNullable<ResultsAnswer['prompt']>): stri
  * What the "exclude" sheet offers: the answer's names, and in front of them every excluded name
  * the answer lacks, so that an exclusion can always be taken back.
  */
-export function exclusion_options(uses_for_exclusion: readonly string[], excluded: readonly string[]): string[] {
+export function exclusion_options(
+  uses_for_exclusion: readonly string[],
+  excluded: readonly string[],
+): string[] {
   const options = [...uses_for_exclusion];
   for (const name of excluded) if (!options.includes(name)) options.unshift(name);
   return options;

@@ -8,7 +8,10 @@ export interface SavedFilters {
   video: boolean;
 }
 
-type FilterFields = Pick<State, 'selected_cats' | 'focused_ingredients' | 'excluded_ingredients' | 'video_only' | 'text_search'>;
+type FilterFields = Pick<
+  State,
+  'selected_cats' | 'focused_ingredients' | 'excluded_ingredients' | 'video_only' | 'text_search'
+>;
 
 export function no_filters(): SavedFilters {
   return { cats: [], ings: [], excluded_ingredients: [], video: false };

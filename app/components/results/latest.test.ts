@@ -18,7 +18,9 @@ describe('the newest request wins', () => {
   it('drops an older answer that arrives after a newer one', async () => {
     const older = deferred<string>();
     const newer = deferred<string>();
-    const ask = latest_only((which: 'older' | 'newer') => (which === 'older' ? older.promise : newer.promise));
+    const ask = latest_only((which: 'older' | 'newer') =>
+      which === 'older' ? older.promise : newer.promise,
+    );
     const shown: string[] = [];
     ask('older').then((answer) => shown.push(answer));
     ask('newer').then((answer) => shown.push(answer));
@@ -31,7 +33,9 @@ describe('the newest request wins', () => {
   it('drops an older failure too, and still reports the newest one', async () => {
     const older = deferred<string>();
     const newer = deferred<string>();
-    const ask = latest_only((which: 'older' | 'newer') => (which === 'older' ? older.promise : newer.promise));
+    const ask = latest_only((which: 'older' | 'newer') =>
+      which === 'older' ? older.promise : newer.promise,
+    );
     const failures: unknown[] = [];
     ask('older').catch((reason) => failures.push(reason));
     ask('newer').catch((reason) => failures.push(reason));

@@ -8,7 +8,9 @@ function never<T>(): Promise<T> {
  * Wraps a request so that only the newest call settles: an older answer, or an older failure,
  * that arrives after a newer call was made is dropped and its caller never hears of it.
  */
-export function latest_only<A extends unknown[], T>(ask: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+export function latest_only<A extends unknown[], T>(
+  ask: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
   let newest = 0;
   return (...args) => {
     const ticket = ++newest;

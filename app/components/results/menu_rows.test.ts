@@ -2,7 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { MenuSection } from '../../../protocol';
 import { opens_category_instead, prompt_block_at, row_title, shows_row, type TitleLookup } from './menu_rows';
 
-const prompt = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12', 'p13', 'p14', 'p15'];
+const prompt = [
+  'p1',
+  'p2',
+  'p3',
+  'p4',
+  'p5',
+  'p6',
+  'p7',
+  'p8',
+  'p9',
+  'p10',
+  'p11',
+  'p12',
+  'p13',
+  'p14',
+  'p15',
+];
 
 describe('the prompt blocks of the menu', () => {
   it.each([
@@ -34,7 +50,12 @@ describe('the under-25 rule', () => {
 });
 
 function section(type: MenuSection['type'], name: string, ids = 1): MenuSection {
-  return { type, name, recipes: ids, ids: Array.from({ length: ids }, (_, id) => ({ id, img: '', v: false, title: '' })) };
+  return {
+    type,
+    name,
+    recipes: ids,
+    ids: Array.from({ length: ids }, (_, id) => ({ id, img: '', v: false, title: '' })),
+  };
 }
 
 describe('a menu row', () => {

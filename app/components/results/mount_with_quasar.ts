@@ -5,10 +5,16 @@ import type { Component } from 'vue';
 import { i18n } from '../../core/i18n';
 import { router } from '../../core/router';
 
-export function mount_with_quasar<C extends Component>(component: C, options: ComponentMountingOptions<C> = {}) {
+export function mount_with_quasar<C extends Component>(
+  component: C,
+  options: ComponentMountingOptions<C> = {},
+) {
   return mount(component, {
     attachTo: document.body,
     ...options,
-    global: { plugins: [[Quasar, { plugins: { Dialog, Loading, Notify } }], i18n, router], ...options.global },
+    global: {
+      plugins: [[Quasar, { plugins: { Dialog, Loading, Notify } }], i18n, router],
+      ...options.global,
+    },
   } as ComponentMountingOptions<C>);
 }

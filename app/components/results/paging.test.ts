@@ -10,14 +10,39 @@ function after(name: string, start: number, last_load_more_number: number): Pagi
 
 describe('the page the category screen asks for', () => {
   it.each([
-    ['a first load', 'first', 0, { last_qs: '', last_first_page_qs: '', last_load_more_number: 0 }, 'soup', 0],
+    [
+      'a first load',
+      'first',
+      0,
+      { last_qs: '', last_first_page_qs: '', last_load_more_number: 0 },
+      'soup',
+      0,
+    ],
     ['a new search', 'first', 20, after('soup', 0, 0), 'stew', 0],
     ['more of the same search', 'load_more', 20, after('soup', 0, 0), 'soup', 20],
     ['a third page', 'load_more', 40, after('soup', 20, 20), 'soup', 40],
-    ['back from a recipe after a new search elsewhere', 'back_from_recipe', 40, after('soup', 20, 20), 'stew', 0],
-    ['a return after the list was forced to reload', 'back_from_recipe', 40, { last_qs: FORCED, last_first_page_qs: FORCED, last_load_more_number: 20 }, 'soup', 0],
+    [
+      'back from a recipe after a new search elsewhere',
+      'back_from_recipe',
+      40,
+      after('soup', 20, 20),
+      'stew',
+      0,
+    ],
+    [
+      'a return after the list was forced to reload',
+      'back_from_recipe',
+      40,
+      { last_qs: FORCED, last_first_page_qs: FORCED, last_load_more_number: 20 },
+      'soup',
+      0,
+    ],
   ] as const)('%s', (_case, mode, held, memory, name, start) => {
-    expect(plan_page_load(mode, held, memory, search(name))).toEqual({ start, key: search(name)(start), first_page_key: search(name)(0) });
+    expect(plan_page_load(mode, held, memory, search(name))).toEqual({
+      start,
+      key: search(name)(start),
+      first_page_key: search(name)(0),
+    });
   });
 
   it.each([

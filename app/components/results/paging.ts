@@ -23,7 +23,12 @@ export const FORCED = 'b';
  * belongs to the search of the list held; when the search has changed since, the load starts
  * again at the first page, so two searches never share one list.
  */
-export function plan_page_load(mode: LoadMode, held: number, memory: PagingMemory, key_at: (start: number) => string): PageLoad | undefined {
+export function plan_page_load(
+  mode: LoadMode,
+  held: number,
+  memory: PagingMemory,
+  key_at: (start: number) => string,
+): PageLoad | undefined {
   const first_page_key = key_at(0);
   let start = mode === 'load_more' ? held : mode === 'back_from_recipe' ? memory.last_load_more_number : 0;
   if (start > 0 && first_page_key !== memory.last_first_page_qs) start = 0;

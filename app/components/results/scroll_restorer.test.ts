@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create_scroll_restorer, RESTORE_GIVE_UP_MS, RESTORE_SETTLE_MS, RESTORE_TICK_MS } from './scroll_restorer';
+import {
+  create_scroll_restorer,
+  RESTORE_GIVE_UP_MS,
+  RESTORE_SETTLE_MS,
+  RESTORE_TICK_MS,
+} from './scroll_restorer';
 
 /** A page that can be scrolled no further than `height`. */
 function page(height: number) {

@@ -17,9 +17,14 @@ export function used_count(uses: string): number {
  * On the phone a card has room for two names; three or more become a count. The desktop card
  * names them all.
  */
-export function status_line(record: Pick<RecipeRecord, 'needs' | 'uses'>, desktop: boolean, and_word: string): StatusLine {
+export function status_line(
+  record: Pick<RecipeRecord, 'needs' | 'uses'>,
+  desktop: boolean,
+  and_word: string,
+): StatusLine {
   const needs = record.needs;
-  if (needs.length === 0) return { key: '63.you.have.all.x.ingredients', x: used_count(record.uses), alert: false };
+  if (needs.length === 0)
+    return { key: '63.you.have.all.x.ingredients', x: used_count(record.uses), alert: false };
   if (desktop) return { key: '82.youre.missing.x', x: needs.join(', '), alert: true };
   if (needs.length <= 2) return { key: '82.youre.missing.x', x: needs.join(` ${and_word} `), alert: true };
   return { key: '176.youre.missing.x.ingredients', x: needs.length, alert: true };
