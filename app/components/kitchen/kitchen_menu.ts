@@ -4,7 +4,7 @@ import { t } from '../../core/i18n';
 import { api } from '../../core/store';
 import { is_app, platform } from '../../platform';
 import { clipboard_text, empty_kitchen } from '../../screens/kitchen';
-import { confirmed, notice } from './notices';
+import { confirmed, notice } from '../notices';
 
 export interface KitchenMenu {
   copy_page_view: string;

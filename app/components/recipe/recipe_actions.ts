@@ -6,7 +6,7 @@ import { go_to } from '../../core/router';
 import { api } from '../../core/store';
 import { is_desktop, platform } from '../../platform';
 import { in_app_browser_options, rewrite_to_api, web_address } from '../../screens/recipe';
-import { confirmed, notice } from '../kitchen/notices';
+import { confirmed, notice } from '../notices';
 import type { RatingPromptWorld } from './rating_prompt';
 
 /** The address a recipe link opens at: on the API server, and only when it is a web address at all. */

@@ -13,7 +13,7 @@ import {
   without_first,
   type DictationMode,
 } from '../../screens/kitchen';
-import { confirmed, notice, toast } from '../kitchen/notices';
+import { confirmed, notice, toast } from '../notices';
 
 export interface DictationScreen {
   /**

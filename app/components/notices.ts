@@ -2,7 +2,7 @@ import { Dialog, Notify } from 'quasar';
 
 /** A short confirmation; without a time it stays for the toolkit's default. */
 export function toast(message: string, timeout?: number): void {
-  Notify.create({ message, timeout, position: 'top', classes: 'kitchen-toast' });
+  Notify.create({ message, timeout, position: 'top', classes: 'app-toast' });
 }
 
 /** A message with one button; without a label it is the toolkit's own OK. */
