@@ -11,27 +11,8 @@ import {
   type OpenOptions,
 } from './browser';
 
-/**
- * A well-stocked kitchen, by whole catalogue groups: ten single names make only a handful of the
- * shipped recipes, and the menu shows its rows from 25 on.
- */
-const KITCHEN = [
-  'Dairy',
-  'Cheeses',
-  'Eggs',
-  'Vegetables',
-  'Herbs',
-  'Spices & Seasonings',
-  'Baking',
-  'Oils & Fats',
-  'Stocks & Broths',
-  'Condiments',
-  'Sweeteners',
-  'Canned & Jarred',
-  'Bakery',
-  'Grains & Cereals',
-  'Pasta & Noodles',
-].join(',');
+/** Ten common ingredients: what a first-time user might have, and enough for a full menu. */
+const KITCHEN = 'egg,milk,butter,flour,sugar,garlic,onion,tomato,rice,chicken breast';
 
 let browser: Browser;
 let app: AppPage;
@@ -175,18 +156,18 @@ describe('the category results', () => {
     await chip(en['120.diet']).click();
     await app.page
       .locator('.filter-sheet')
-      .getByRole('button', { name: en['121.diet.vegan'], exact: true })
+      .getByRole('button', { name: en['122.diet.vegetarian'], exact: true })
       .click();
     await app.page.locator('.filter-sheet').getByRole('button', { name: en['89.apply'] }).click();
-    await expect.poll(async () => (await searches()).pop()?.get('catname')).toBe('diet_vegan');
+    await expect.poll(async () => (await searches()).pop()?.get('catname')).toBe('diet_vegetarian');
     await expect.poll(can_make_heading).toBeLessThan(before);
-    const vegan = chip(en['121.diet.vegan']);
-    expect([await vegan.getAttribute('aria-pressed'), await chip_label(en['121.diet.vegan'])]).toEqual([
-      'true',
-      en['121.diet.vegan'],
-    ]);
+    const vegetarian = chip(en['122.diet.vegetarian']);
+    expect([
+      await vegetarian.getAttribute('aria-pressed'),
+      await chip_label(en['122.diet.vegetarian']),
+    ]).toEqual(['true', en['122.diet.vegetarian']]);
     const tags = await cards().first().locator('.recipe-card__tag').allInnerTexts();
-    expect(tags).toContain('Vegan');
+    expect(tags).toContain('Vegetarian');
   });
 
   it('append the next page on "load more"', async () => {
@@ -203,18 +184,18 @@ describe('the category results', () => {
 
   it('record a keyword that found recipes in the history, which the empty field then offers', async () => {
     await open_all_results();
+    const keyword = (await cards().first().locator('.recipe-card__title').innerText()).split(' ')[0];
     const field = app.page.locator('.wrapper .results-header input');
-    await field.fill('soup');
+    await field.fill(keyword);
     await field.press('Enter');
-    await expect.poll(async () => (await searches()).pop()?.get('kw')).toBe('soup');
-    await expect.poll(async () => (await app.cookies()).get('sh')).toEqual(['soup']);
+    await expect.poll(async () => (await searches()).pop()?.get('kw')).toBe(keyword);
+    await expect.poll(async () => (await app.cookies()).get('sh')).toEqual([keyword]);
 
     await app.page.locator('.wrapper .keyword-field__clear').click();
     await field.click();
-    await app.page.locator('.keyword-field__menu .q-item', { hasText: 'soup' }).waitFor();
-    expect(await app.page.locator('.keyword-field__menu .q-item .q-icon').first().innerText()).toBe(
-      'history',
-    );
+    const offered = app.page.locator('.keyword-field__menu .q-item', { hasText: keyword });
+    await offered.waitFor();
+    expect(await offered.locator('.q-icon').innerText()).toBe('history');
   });
 
   it('say so when the filters leave nothing, and clearing them brings the recipes back', async () => {

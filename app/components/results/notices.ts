@@ -5,13 +5,14 @@ import { t } from '../../core/i18n';
 import { replace_route } from '../../core/router';
 import { SIGNED_OUT_MESSAGE } from '../../core/startup';
 import { api } from '../../core/store';
+import { notice } from '../notices';
 
 export function show_server_error(): void {
-  Dialog.create({ title: t('238.error'), message: t('292.server.error'), ok: t('263.ok') });
+  notice(t('238.error'), t('292.server.error'), t('263.ok'));
 }
 
 export function show_no_ingredients(): void {
-  Dialog.create({ title: t('31.woops'), message: t('237.you.have.no.ingredients'), ok: t('263.ok') });
+  notice(t('31.woops'), t('237.you.have.no.ingredients'), t('263.ok'));
 }
 
 /** The server refused the login hash: this device signs out and the user lands on the account screen. */
