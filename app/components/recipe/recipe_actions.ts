@@ -69,7 +69,7 @@ function open_signup(): void {
 }
 
 /** Saving needs an account: a signed-out tap offers the sign-up instead. */
-export function toggle_favourite(id: string): void {
+export function toggle_favourite(id: number | string): void {
   if (api.state.login_hash === '') {
     const labels = { ok: t('37.yes'), cancel: t('38.no') };
     confirmed(t('258.not.registered'), t('259.you.need.account'), labels).then((yes) => yes && open_signup());
