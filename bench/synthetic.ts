@@ -1,21 +1,6 @@
 /** A seeded synthetic collection: Zipf-popular ingredients, 3 to 25 per recipe, random tags. */
 import type { Content, Ingredient, Recipe } from '../service/content/types';
-
-export function prng(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  return { next, int, pick };
-}
-
-export type Random = ReturnType<typeof prng>;
+import { seeded_random, type SeededRandom } from '../service/testing/seeded_random';
 
 export const INGREDIENTS = 2000;
 const GROUPS = 20;
@@ -70,7 +55,7 @@ export function word(n: number): string {
 }
 
 /** Draws ingredient positions with probability falling as 1 / (position + 1). */
-export function zipf_sampler(random: Random, size: number): () => number {
+export function zipf_sampler(random: SeededRandom, size: number): () => number {
   const cumulative = new Float64Array(size);
   let total = 0;
   for (let i = 0; i < size; i++) cumulative[i] = total += 1 / (i + 1) ** ZIPF_EXPONENT;
@@ -97,7 +82,7 @@ export function distinct(draw: () => number, count: number): number[] {
 const ingredient_id = (i: number) => `ing_${i}`;
 export const ingredient_name = (i: number) => word(i);
 
-function ingredients(random: Random): Ingredient[] {
+function ingredients(random: SeededRandom): Ingredient[] {
   return Array.from({ length: INGREDIENTS }, (_, i) => ({
     id: ingredient_id(i),
     group: `group_${i % GROUPS}`,
@@ -110,7 +95,7 @@ function ingredients(random: Random): Ingredient[] {
   }));
 }
 
-function recipe(random: Random, draw: () => number, id: number): Recipe {
+function recipe(random: SeededRandom, draw: () => number, id: number): Recipe {
   const used = distinct(draw, 3 + random.int(23));
   return {
     id,
@@ -133,7 +118,7 @@ function recipe(random: Random, draw: () => number, id: number): Recipe {
 }
 
 export function synthetic_content(recipes: number, seed: number): Content {
-  const random = prng(seed);
+  const random = seeded_random(seed);
   const catalogue_ingredients = ingredients(random);
   const draw = zipf_sampler(random, INGREDIENTS);
   const names = Object.fromEntries(
@@ -157,7 +142,7 @@ export function synthetic_content(recipes: number, seed: number): Content {
 
 /** Kitchens lean to popular ingredients, as real ones do; staples are assumed, so left out. */
 export function kitchens(size: number, count: number, seed: number): number[][] {
-  const random = prng(seed);
+  const random = seeded_random(seed);
   const draw = zipf_sampler(random, INGREDIENTS);
   const non_staple = () => {
     for (;;) {

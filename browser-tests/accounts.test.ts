@@ -1,22 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser } from 'playwright-core';
 import en from '../service/data/lang/en/strings.json';
-import { base_url, launch_browser, open_app, type AppPage } from './browser';
+import { base_url, use_app, type AppPage } from './browser';
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launch_browser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
 
 const password = 'tomato-soup-42';
 let accounts = 0;
@@ -42,7 +32,7 @@ async function sign_up_in_app(email: string): Promise<void> {
 describe('accounts', () => {
   it('signs up with the kitchen, keeps the shopping list on the account, and finds both on another device', async () => {
     const email = new_email();
-    app = await open_app(browser, { stored: { lang: 'en', 'ingredients-en': 'egg,milk,butter' } });
+    app = await open_app({ stored: { lang: 'en', 'ingredients-en': 'egg,milk,butter' } });
     await sign_up_in_app(email);
     await app.reaches('/menu');
     expect((await app.cookies()).get('email')).toBe(email);
@@ -66,7 +56,7 @@ describe('accounts', () => {
       .toBe(true);
     await app.close();
 
-    app = await open_app(browser, { stored: { lang: 'en' } });
+    app = await open_app({ stored: { lang: 'en' } });
     await start_on('/account');
     await app.page.locator('.account .email input').fill(email.toUpperCase());
     await app.page.locator('.account .password input').fill(password);
@@ -87,7 +77,7 @@ describe('accounts', () => {
 
   it('refuses a sign-up whose passwords differ, and one for a taken address with the server message', async () => {
     const email = new_email();
-    app = await open_app(browser, { stored: { lang: 'en' } });
+    app = await open_app({ stored: { lang: 'en' } });
     await start_on('/signup');
     await app.page.locator('.signup .email input').fill(email);
     await app.page.locator('.signup .password input').fill(password);
@@ -112,7 +102,7 @@ describe('accounts', () => {
 
   it('signs out keeping the address, and a password reset mails a link that works once', async () => {
     const email = new_email();
-    app = await open_app(browser, { stored: { lang: 'en' } });
+    app = await open_app({ stored: { lang: 'en' } });
     await sign_up_in_app(email);
     await app.reaches('/ingredients');
     await app.visit('/account');

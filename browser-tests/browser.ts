@@ -12,7 +12,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Api } from '../app/core/store';
 import { cookie_storage } from '../app/platform/cookies';
 import type { KeyValueStorage } from '../app/platform/types';
@@ -235,5 +235,34 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
       return path;
     },
     close: () => context.close(),
+  };
+}
+
+/** The test file's browser: launched before its first test, closed after its last. */
+export function use_browser(): () => Browser {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch_browser();
+  });
+  afterAll(() => browser.close());
+  return () => browser;
+}
+
+/**
+ * For a test file whose tests each open the app: one browser for the whole file, and an `open_app` on it.
+ * The page a test opened last must have logged no errors by the end of the test; then it is closed.
+ */
+export function use_app(): { open_app(options?: OpenOptions): Promise<AppPage> } {
+  const browser = use_browser();
+  let last: AppPage;
+  afterEach(async () => {
+    expect(last.errors).toEqual([]);
+    await last.close();
+  });
+  return {
+    async open_app(options) {
+      last = await open_app(browser(), options);
+      return last;
+    },
   };
 }

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import en from '../service/data/lang/en/strings.json';
-import { launch_browser, open_app, type AppPage, type AppRequest } from './browser';
+import { use_app, type AppPage, type AppRequest } from './browser';
 
 const KITCHEN = 'egg,milk,butter,flour,sugar,potato,vegetable oil,onion,garlic';
 const WINDOW_WIDTH = 1440;
@@ -10,17 +10,8 @@ const DRAWER_WIDTH = 450;
 const OPEN_AT = WINDOW_WIDTH - DRAWER_WIDTH;
 const CLOSED_AT = WINDOW_WIDTH;
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launch_browser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
 
 /** A request that the test lets through only when it says so. */
 function gate(): { opened: Promise<void>; open(): void } {
@@ -31,8 +22,9 @@ function gate(): { opened: Promise<void>; open(): void } {
 
 /** The desktop frame in English with a stored kitchen; the texts wait for `hold_texts` when it is given. */
 async function open_desktop(hold_texts?: Promise<void>): Promise<AppPage> {
-  app = await open_app(browser, { size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
-  if (hold_texts) await app.page.route('**/dyn/app_strings*', (route) => hold_texts.then(() => route.continue()));
+  app = await open_app({ size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
+  if (hold_texts)
+    await app.page.route('**/dyn/app_strings*', (route) => hold_texts.then(() => route.continue()));
   await app.open('/');
   await app.reaches('/desktop');
   return app;
@@ -115,7 +107,10 @@ describe('the side pane', () => {
 
     texts.open();
     await side().locator('.ingredients .ingredient-group').first().waitFor();
-    expect(await app.store((api) => [api.state.strings_loaded, api.state.desktop_route])).toEqual([1, 'category']);
+    expect(await app.store((api) => [api.state.strings_loaded, api.state.desktop_route])).toEqual([
+      1,
+      'category',
+    ]);
   });
 
   it('builds the pantry in place of the ingredients, and the ingredients anew when they come back', async () => {
@@ -139,7 +134,9 @@ describe('the side pane', () => {
     await tag('butter').click();
     await tag('heavy cream').click();
     // The results wait for the taps to end before they ask again.
-    await expect.poll(async () => (await requests_to('/dyn/results')).length, { timeout: 10_000 }).toBe(before + 1);
+    await expect
+      .poll(async () => (await requests_to('/dyn/results')).length, { timeout: 10_000 })
+      .toBe(before + 1);
     const [reload] = (await requests_to('/dyn/results')).slice(before);
     expect(kitchen_sent(reload)).toContain('heavy cream');
     expect(kitchen_sent(reload)).not.toContain('butter');
@@ -159,7 +156,10 @@ describe('the recipe drawer', () => {
     await set_recipe_id(id);
     expect(await drawer_left()).toBe(left);
     expect(await drawer().evaluate((el) => el.getBoundingClientRect().width)).toBe(DRAWER_WIDTH);
-    const frame = await main().evaluate((el) => [el.getBoundingClientRect().right, document.scrollingElement?.scrollWidth]);
+    const frame = await main().evaluate((el) => [
+      el.getBoundingClientRect().right,
+      document.scrollingElement?.scrollWidth,
+    ]);
     expect(frame).toEqual([WINDOW_WIDTH, WINDOW_WIDTH]);
   });
 
@@ -264,7 +264,7 @@ describe('the bottom ad anchor', () => {
 
 describe('a desktop browser', () => {
   it('opened on the menu goes to the three panes', async () => {
-    app = await open_app(browser, { size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
+    app = await open_app({ size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
     await app.open('/menu');
     await app.reaches('/desktop');
     await cards().first().waitFor();

@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import en from '../service/data/lang/en/strings.json';
 import type { FakeBridge } from './fake_bridge';
-import { launch_browser, open_app, type AppPage, type OpenOptions } from './browser';
+import { use_app, type AppPage, type OpenOptions } from './browser';
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launch_browser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
 
 /** The app in English on the ingredients screen, with whatever the device held before. */
 async function open_ingredients(options: OpenOptions = {}): Promise<AppPage> {
-  app = await open_app(browser, { ...options, stored: { lang: 'en', ...options.stored } });
+  app = await open_app({ ...options, stored: { lang: 'en', ...options.stored } });
   await app.open('/');
   await app.reaches('/menu');
   // The menu may still move on to the category results once its search is answered.
@@ -253,7 +244,7 @@ describe('the confirmation screen', () => {
 
 describe('the desktop side pane', () => {
   it('adds an unambiguous pasted list at once and names it in a toast', async () => {
-    app = await open_app(browser, { size: 'desktop', stored: { lang: 'en' } });
+    app = await open_app({ size: 'desktop', stored: { lang: 'en' } });
     await app.open('/');
     await app.reaches('/desktop');
     await group('Dairy').waitFor();

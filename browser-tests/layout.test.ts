@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import en from '../service/data/lang/en/strings.json';
-import { launch_browser, open_app, type AppPage } from './browser';
+import { open_app, use_browser, type AppPage } from './browser';
 
-let browser: Browser;
+// One page for the whole file: its tests walk through the screens of one running app.
+const browser = use_browser();
 let app: AppPage;
 
 beforeAll(async () => {
-  browser = await launch_browser();
-  app = await open_app(browser, { stored: { lang: 'en', 'ingredients-en': 'garlic' } });
+  app = await open_app(browser(), { stored: { lang: 'en', 'ingredients-en': 'garlic' } });
   await app.open('/');
   await app.reaches('/menu');
 });
-afterAll(async () => {
+afterAll(() => {
   expect(app.errors).toEqual([]);
-  await browser.close();
 });
 
 async function show(path: string): Promise<void> {

@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import pt from '../service/data/lang/pt/strings.json';
-import { launch_browser, open_app, type AppPage } from './browser';
+import { use_app, type AppPage } from './browser';
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launch_browser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
 
 describe('the installed app', () => {
   it('proposes the device language and keeps the choice in device storage, not in cookies', async () => {
-    app = await open_app(browser, { bridge: { language_tag: 'pt-BR' } });
+    app = await open_app({ bridge: { language_tag: 'pt-BR' } });
     await app.open('/');
     await app.page.getByRole('button', { name: 'Português' }).waitFor();
     await app.page.getByRole('button', { name: pt['230.get.started'] }).click();
@@ -27,7 +17,7 @@ describe('the installed app', () => {
   });
 
   it('starts from what the device storage holds and writes changes through to it', async () => {
-    app = await open_app(browser, {
+    app = await open_app({
       bridge: {},
       stored: { lang: 'en', 'ingredients-en': 'garlic,onion', sh: ['soup'] },
     });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   encode_form,
   type DetailsAnswer,
@@ -10,11 +10,11 @@ import {
 } from '../protocol';
 import type { Api } from '../app/core/store';
 import en from '../service/data/lang/en/strings.json';
-import { base_url, launch_browser, open_app, type AppPage, type OpenOptions } from './browser';
+import { base_url, use_app, type AppPage, type OpenOptions } from './browser';
 
 const KITCHEN = ['flour', 'sugar', 'egg', 'butter', 'milk'];
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
 /** A recipe that this kitchen lacks exactly one ingredient for, as the service itself answers. */
 let recipe: RecipeRecord;
@@ -49,20 +49,14 @@ async function one_away(kitchen: string[], other_than?: number): Promise<RecipeR
 }
 
 beforeAll(async () => {
-  browser = await launch_browser();
   recipe = await one_away(KITCHEN);
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
 });
 
 const missing_name = () => recipe.needs[0];
 
 /** The app in English with the kitchen stored on the device, showing the recipe. */
 async function open_recipe(options: OpenOptions = {}): Promise<AppPage> {
-  app = await open_app(browser, {
+  app = await open_app({
     ...options,
     stored: { lang: 'en', 'ingredients-en': KITCHEN.join(','), ...options.stored },
   });
@@ -182,7 +176,7 @@ describe('the recipe drawer on a desktop', () => {
   }
 
   it('keeps its recipe while closed, asks again only for another one, and closes on a blank header click', async () => {
-    app = await open_app(browser, {
+    app = await open_app({
       size: 'desktop',
       stored: { lang: 'en', 'ingredients-en': KITCHEN.join(',') },
     });

@@ -1,34 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { PAGE_SIZE } from '../protocol';
 import en from '../service/data/lang/en/strings.json';
-import {
-  base_url,
-  launch_browser,
-  open_app,
-  type AppPage,
-  type AppRequest,
-  type OpenOptions,
-} from './browser';
+import { base_url, use_app, type AppPage, type AppRequest, type OpenOptions } from './browser';
 
 /** Ten common ingredients: what a first-time user might have, and enough for a full menu. */
 const KITCHEN = 'egg,milk,butter,flour,sugar,garlic,onion,tomato,rice,chicken breast';
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launch_browser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
 
 /** The app in English with the kitchen on the device, once the menu shows its rows. */
 async function open_menu(options: OpenOptions = {}): Promise<AppPage> {
-  app = await open_app(browser, {
+  app = await open_app({
     ...options,
     stored: { lang: 'en', 'ingredients-en': KITCHEN, ...options.stored },
   });

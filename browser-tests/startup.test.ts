@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import ar from '../service/data/lang/ar/strings.json';
 import de from '../service/data/lang/de/strings.json';
 import en from '../service/data/lang/en/strings.json';
-import { launch_browser, open_app, type AppPage, type OpenOptions } from './browser';
+import { use_app, type AppPage, type OpenOptions } from './browser';
 
-let browser: Browser;
+const { open_app } = use_app();
 let app: AppPage;
 
-beforeAll(async () => {
-  browser = await launch_browser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.close();
-});
-
 async function start(options: OpenOptions = {}, route = '/', query?: string): Promise<AppPage> {
-  app = await open_app(browser, options);
+  app = await open_app(options);
   await app.open(route, query);
   return app;
 }
@@ -120,7 +110,7 @@ describe('a start the server cannot serve', () => {
   it.each([['/dyn/app_strings'], ['/dyn/lang_ings']])(
     'shows a message in English when %s fails, and its button tries again',
     async (path) => {
-      app = await open_app(browser, { stored: { lang: 'de', 'ingredients-de': 'Milch' } });
+      app = await open_app({ stored: { lang: 'de', 'ingredients-de': 'Milch' } });
       const restore = await refuse(path);
       await app.open('/');
       await app.page.getByText("We couldn't reach Pantrello").waitFor();
@@ -134,7 +124,7 @@ describe('a start the server cannot serve', () => {
   );
 
   it('keeps the language choice usable when a language cannot be loaded', async () => {
-    app = await open_app(browser);
+    app = await open_app();
     const restore = await refuse('/dyn/lang_ings');
     await app.open('/');
     await app.page.getByText("We couldn't reach Pantrello").waitFor();

@@ -2,27 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_SIZE } from '../../protocol';
 import type { Content, Ingredient, Recipe } from '../content/types';
+import { seeded_random, type SeededRandom } from '../testing/seeded_random';
 import { recipe_score } from './core';
 import { create_engine } from './engine';
 import { query } from './fixture';
 import type { SearchQuery } from './types';
-
-function prng(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: T[]): T => list[int(list.length)];
-  const some = <T>(list: T[], chance: number) => list.filter(() => next() < chance);
-  return { next, int, pick, some };
-}
-
-type Random = ReturnType<typeof prng>;
 
 const GROUPS = ['g0', 'g1', 'g2', 'g3'];
 const MEALS = ['ptag_a', 'ptag_b', 'ptag_c'];
@@ -39,7 +23,7 @@ const TAGS = [
   'one_ingredient_away',
 ];
 
-function random_content(random: Random): Content {
+function random_content(random: SeededRandom): Content {
   const ingredients: Ingredient[] = Array.from({ length: 30 }, (_, i) => ({
     id: `i${i}`,
     group: random.pick(GROUPS),
@@ -84,7 +68,7 @@ function random_content(random: Random): Content {
   };
 }
 
-function random_query(random: Random, content: Content): { fields: SearchQuery; saved?: number[] } {
+function random_query(random: SeededRandom, content: Content): { fields: SearchQuery; saved?: number[] } {
   const names = content.ingredients.map((ing) => `name ${ing.id}`);
   const kitchen = [
     ...random.some(names, 0.35).map((name) => (random.next() < 0.2 ? name.toUpperCase() : name)),
@@ -163,7 +147,7 @@ function reference(content: Content, q: SearchQuery, saved?: number[]) {
 
 describe('the engine agrees with the reference', () => {
   it.each([1, 2, 3])('on random collection %i', (seed) => {
-    const random = prng(seed);
+    const random = seeded_random(seed);
     const content = random_content(random);
     const engine = create_engine(content, { public_url: '', domain: '' });
     for (let i = 0; i < 150; i++) {
