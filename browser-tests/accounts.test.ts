@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import en from '../service/data/lang/en/strings.json';
+import messages from '../service/data/lang/en/messages.json';
 import { base_url, use_app, type AppPage } from './browser';
 
 const { open_app } = use_app();
@@ -130,6 +131,11 @@ describe('accounts', () => {
     expect(link.startsWith(base_url())).toBe(true);
     const page = await app.context.newPage();
     expect((await page.goto(link))?.status()).toBe(200);
+    await page.locator('input[type=password]').fill('a-new-password-7');
+    await page.getByRole('button', { name: messages['reset.page.save'] }).click();
+    await page.getByText(messages['reset.page.done']).waitFor();
+    await page.goto(link);
+    await page.getByText(messages['reset.page.expired']).waitFor();
     await page.close();
   });
 });

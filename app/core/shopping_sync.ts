@@ -44,7 +44,10 @@ export function read_shopping_list(text: unknown): ShoppingItem[] | undefined {
   }
 }
 
-/** The account's list replaces the device's; it is stored here but not sent back. */
+/**
+ * The account's list replaces the device's; it is stored here but not sent back. An empty account list
+ * (a new account, or one that never had a list) does not wipe what the device holds: that list goes up.
+ */
 export async function download_shopping_list(store: Api = api): Promise<void> {
   const s = store.state;
   if (s.login_hash === '') return;
@@ -53,5 +56,6 @@ export async function download_shopping_list(store: Api = api): Promise<void> {
   const list = read_shopping_list(answer.shopping_list);
   if (!list) return;
   s.last_shopping_qs = shopping_list_text(list);
-  s.shopping_list = list;
+  if (list.length === 0 && s.shopping_list.length > 0) upload_shopping_list(store);
+  else s.shopping_list = list;
 }

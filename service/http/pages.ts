@@ -27,13 +27,15 @@ type SendPage = (reply: FastifyReply, html: string, status?: number) => FastifyR
 
 function page_sender(public_url: string): SendPage {
   const policy = page_policy(public_url);
-  // The mailed links carry their token in the address: no page may hand it on, nor be kept in a cache.
+  // The mailed links carry their token in the address: no page may hand it on to another site, nor be kept
+  // in a cache. "same-origin" rather than "no-referrer": under no-referrer a browser posts the page's own
+  // forms with the origin "null", which the origin rule rightly refuses.
   return (reply, html, status = 200) =>
     reply
       .code(status)
       .type('text/html; charset=utf-8')
       .header('content-security-policy', policy)
-      .header('referrer-policy', 'no-referrer')
+      .header('referrer-policy', 'same-origin')
       .header('cache-control', 'no-store')
       .send(html);
 }
