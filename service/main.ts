@@ -14,8 +14,8 @@ const { content } = seed_content(db, config.data_dir);
 remove_stale(db);
 const hourly = setInterval(() => remove_stale(db), 60 * 60_000);
 const engine = create_engine(content, { public_url: config.public_url, domain: 'Pantrello' });
-// The index is built on first use; build it now rather than while the first user waits.
-engine.autocomplete('', 'en');
+// Built now rather than while the first user of each language waits.
+engine.prepare();
 const mailer = create_mailer(config);
 const app = await build_app({ config, db, content, engine, mailer, logger: { level: 'warn' } });
 

@@ -142,6 +142,7 @@ function read_recipe(value: Json, where: string): Recipe {
     method: texts(r.method, `${at}.method`),
     nutrition: read_nutrition(r.nutrition, `${at}.nutrition`),
   };
+  if (flag(r.own_name, `${at}.own_name`)) recipe.own_name = true;
   if (r.video !== undefined && r.video !== '') recipe.video = text(r.video, `${at}.video`);
   if (r.i18n !== undefined) recipe.i18n = read_i18n(r.i18n, `${at}.i18n`);
   return recipe;
@@ -208,6 +209,22 @@ function read_vocab(path: string): Content['vocab'] {
   };
 }
 
+/** Gives each recipe the texts of `lang/<code>/recipes/*.json`, which hold one language's translations by id. */
+function attach_translations(lang_dir: string, recipes: Recipe[]): void {
+  const by_id = new Map(recipes.map((r) => [String(r.id), r]));
+  for (const code of language_codes) {
+    const dir = join(lang_dir, code, 'recipes');
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+      const path = join(dir, name);
+      for (const [id, value] of Object.entries(record(read_json(path), path))) {
+        const recipe = by_id.get(id) ?? fail(path, `no recipe has the id ${id}`);
+        recipe.i18n = { ...recipe.i18n, [code]: read_recipe_texts(value, `${path}.${id}`) };
+      }
+    }
+  }
+}
+
 /** Reads the content folder; a fault names its file and place. */
 export function load_content(data_dir: string): Content {
   const groups_path = join(data_dir, 'groups.json');
@@ -223,11 +240,13 @@ export function load_content(data_dir: string): Content {
     if (!group_ids.has(ingredient.group))
       fail(ingredients_path, `${ingredient.id} is in the unknown group "${ingredient.group}"`);
   }
+  const recipes = read_recipes(join(data_dir, 'recipes'));
+  attach_translations(join(data_dir, 'lang'), recipes);
   return {
     groups,
     ingredients,
     vocab: read_vocab(join(data_dir, 'vocab.json')),
     languages: read_languages(join(data_dir, 'lang')),
-    recipes: read_recipes(join(data_dir, 'recipes')),
+    recipes,
   };
 }

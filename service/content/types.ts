@@ -60,6 +60,8 @@ export interface Recipe {
   lines: RecipeLine[];
   method: string[];
   nutrition: Record<string, number>;
+  /** The title is the dish's own name ("Paella"), which other languages may keep as it is. */
+  own_name?: boolean;
   /** A video address in its "watch?v=" form. */
   video?: string;
   i18n?: Partial<Record<LanguageCode, RecipeTexts>>;

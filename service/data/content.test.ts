@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { language_codes } from '../../protocol';
+import { language_codes, type LanguageCode } from '../../protocol';
+import { translation_faults, type TranslatedRecipes } from '../content/recipe_texts';
 import type { Group, Ingredient, LanguageCatalogue, Recipe } from '../content/types';
 
 const dir = import.meta.dirname;
@@ -11,9 +12,13 @@ const groups = read<Group[]>('groups.json');
 const ingredients = read<Ingredient[]>('ingredients.json');
 const vocab = read<{ meal_types: string[]; cuisines: string[] }>('vocab.json');
 const by_id = new Map(ingredients.map((i) => [i.id, i]));
-const recipes = readdirSync(join(dir, 'recipes'))
-  .filter((f) => f.endsWith('.json'))
-  .flatMap((f) => read<Recipe[]>('recipes', f));
+const recipe_files = readdirSync(join(dir, 'recipes')).filter((f) => f.endsWith('.json'));
+const recipes = recipe_files.flatMap((f) => read<Recipe[]>('recipes', f));
+
+// Languages whose recipe translations are still being written: each file they have must be whole and right.
+const translations_under_way = new Set<LanguageCode>(
+  'ar bg cs da de el es fi fr hi hu id it iw ja nl pl pt ro ru sk sr sv tr zh'.split(' ') as LanguageCode[],
+);
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -40,6 +45,25 @@ describe.each(language_codes)('language %s', (code) => {
     expect(shown.filter((name, n) => shown.indexOf(name) !== n)).toEqual([]);
     for (const options of Object.values(catalogue.ambiguous))
       expect(options.filter((id) => !by_id.has(id))).toEqual([]);
+  });
+
+  // A name shared by an ingredient and its group makes one tap select the whole group.
+  it('never names an ingredient as its own group', () => {
+    const catalogue = read<LanguageCatalogue>('lang', code, 'catalogue.json');
+    const same = ingredients.filter(
+      (i) => catalogue.ingredients[i.id]?.[0]?.toLowerCase() === catalogue.groups[i.group]?.toLowerCase(),
+    );
+    expect(same.map((i) => i.id)).toEqual([]);
+  });
+
+  it.skipIf(code === 'en')('translates every recipe: title, each line with its numbers, each step', () => {
+    const faults = recipe_files.flatMap((file) => {
+      const path = join(dir, 'lang', code, 'recipes', file);
+      if (!existsSync(path) && translations_under_way.has(code)) return [];
+      const texts = existsSync(path) ? read<TranslatedRecipes>('lang', code, 'recipes', file) : {};
+      return read<Recipe[]>('recipes', file).flatMap((r) => translation_faults(r, texts[r.id]));
+    });
+    expect(faults).toEqual([]);
   });
 });
 

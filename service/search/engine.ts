@@ -1,8 +1,9 @@
 /**
  * The matching engine: an in-memory index over the content, rebuilt on the first use after a change.
- * Per-language parts (names, word index, suggestion lists) are made when a language is first asked for.
+ * Per-language parts (names, word index, suggestion lists) are made when a language is first asked for,
+ * or all at once by `prepare`.
  */
-import type { LanguageCode, ResultsAnswer } from '../../protocol';
+import { language_codes, type LanguageCode, type ResultsAnswer } from '../../protocol';
 import type { Content, Recipe } from '../content/types';
 import { results_answer } from './answer';
 import { both, saved_base, similar_base } from './bases';
@@ -124,6 +125,15 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
     keyword_suggestions: (term, lang) => keyword_suggestions(index().keywords(lang), term),
     to_neutral: (names, lang) => to_neutral(index().core, index().view(lang).names, names),
     from_neutral: (kitchen, lang) => from_neutral(index().core, index().view(lang).names, kitchen),
+    prepare() {
+      const built = index();
+      for (const lang of language_codes) {
+        built.text(lang);
+        built.names(lang);
+        built.keywords(lang);
+        built.recogniser(lang);
+      }
+    },
     put_recipe(recipe) {
       recipes.set(recipe.id, recipe);
       built = undefined;

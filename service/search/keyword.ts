@@ -7,6 +7,7 @@ import type { Base } from './match';
 import { MAX_SCORE } from './order';
 import { recipe_lines, recipe_title, tag_ids_of, type LanguageView } from './records';
 import type { TagGroup } from './tags';
+import { MIN_WITHIN, word_rules, type WordRules } from './stems';
 import { and_words_of, unspaced, words_of } from './words';
 
 const TITLE = 4;
@@ -25,6 +26,11 @@ const hit = (slot: number, mask: number) => ((slot << FIELD_BITS) | mask) >>> 0;
 export interface TextIndex {
   words: Map<string, Hits>;
   and_words: Set<string>;
+  rules: WordRules;
+  /** Every key, for the languages where a key also finds the longer words that hold it. */
+  keys: string[];
+  /** The hits of each searched key found inside longer ones: worth keeping, a scan of `keys` is not free. */
+  within: Map<string, Hits>;
 }
 
 interface Term {
@@ -40,9 +46,14 @@ export function build_text_index(
   view: LanguageView,
   strings: Record<string, string> | undefined,
 ): TextIndex {
+  const rules = word_rules(view.lang);
+  const words = word_postings(core, view, rules);
   return {
-    words: word_postings(core, view),
+    words,
     and_words: new Set(and_words_of(view.lang, strings)),
+    rules,
+    keys: rules.within === 'none' ? [] : [...words.keys()],
+    within: new Map(),
   };
 }
 
@@ -58,7 +69,7 @@ function recipe_texts(core: CoreIndex, view: LanguageView, slot: number) {
   ];
 }
 
-function word_postings(core: CoreIndex, view: LanguageView): Map<string, Hits> {
+function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): Map<string, Hits> {
   const lists = new Map<string, number[]>();
   core.recipes.forEach((_, slot) => {
     const add = (word: string, field: number) => {
@@ -69,7 +80,7 @@ function word_postings(core: CoreIndex, view: LanguageView): Map<string, Hits> {
       else list.push(hit(slot, field));
     };
     for (const { text, field } of recipe_texts(core, view, slot)) {
-      for (const word of words_of(text)) index_word(word, (form) => add(form, field));
+      for (const word of words_of(text)) index_word(rules, word, (form) => add(form, field));
     }
   });
   return new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)]));
@@ -143,16 +154,27 @@ function term_hits(core: CoreIndex, index: TextIndex, term: Term): Hits {
   return any_of(found);
 }
 
-/** A word matches itself and its simplest plural or singular forms. */
+/** A word matches the text words it shares a key with, and in some languages the longer words holding one. */
 function word_hits(index: TextIndex, word: string): Hits {
-  const forms = [
-    word,
-    `${word}s`,
-    `${word}es`,
-    ...(word.length > 3 && word.endsWith('s') ? [word.slice(0, -1)] : []),
-  ];
-  return any_of(forms.flatMap((form) => index.words.get(form) ?? []));
+  if (unspaced(word)) return index.words.get(word) ?? new Uint32Array(0);
+  return any_of(index.rules.keys(word).map((key) => key_hits(index, key)));
 }
+
+function key_hits(index: TextIndex, key: string): Hits {
+  const exact = index.words.get(key) ?? new Uint32Array(0);
+  if (index.rules.within === 'none' || [...key].length < MIN_WITHIN) return exact;
+  let hits = index.within.get(key);
+  if (hits === undefined) {
+    const holds =
+      index.rules.within === 'start' ? (k: string) => k.startsWith(key) : (k: string) => k.includes(key);
+    hits = any_of([exact, ...index.keys.filter(holds).map((k) => index.words.get(k)!)]);
+    if (index.within.size >= WITHIN_KEPT) index.within.clear();
+    index.within.set(key, hits);
+  }
+  return hits;
+}
+
+const WITHIN_KEPT = 10_000;
 
 /** Recipes in any of the lists, with the fields of all. */
 function any_of(lists: Hits[]): Hits {
@@ -184,9 +206,9 @@ function all_of(lists: Hits[]): Hits {
 }
 
 /** Numbers are left out; text without spaces is indexed by its characters and their pairs. */
-function index_word(word: string, add: (form: string) => void): void {
+function index_word(rules: WordRules, word: string, add: (form: string) => void): void {
   if (/^\d+$/.test(word)) return;
-  if (!unspaced(word)) return add(word);
+  if (!unspaced(word)) return rules.keys(word).forEach(add);
   const chars = [...word];
   chars.forEach((char, i) => {
     add(char);

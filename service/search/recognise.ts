@@ -1,7 +1,8 @@
 /** Turning a spoken, typed or pasted list into catalogue ingredients and questions about ambiguous words. */
 import type { LanguageCode, VoiceAnswer } from '../../protocol';
 import type { LanguageNames } from './names';
-import { and_prefixes, fold, unspaced } from './words';
+import { word_rules, type WordRules } from './stems';
+import { fold, unspaced } from './words';
 
 /** Quantities, units and fill words that stand before an ingredient ("2 cloves of garlic"): never one by itself. */
 const english_fillers = `
@@ -31,18 +32,44 @@ export interface Recogniser {
   names: LanguageNames;
   splitter: RegExp;
   fillers: Set<string>;
-  and_prefix?: string;
+  rules: WordRules;
+  /**
+   * Catalogue names by the keys of their words, for inflected, prefixed or dual forms ("الطحين", "بيضتان",
+   * "Zwiebeln"); a key that two ingredients share is left out rather than guessed.
+   */
+  by_keys: Map<string, number>;
 }
 
 export function make_recogniser(names: LanguageNames, lang: LanguageCode, and_words: string[]): Recogniser {
   const spaced_and = and_words.filter((word) => !unspaced(word)).map(escape_pattern);
   const joins = spaced_and.length > 0 ? `|\\s(?:${spaced_and.join('|')})\\s` : '';
+  const rules = word_rules(lang);
   return {
     names,
     splitter: new RegExp(`[,;\\n\\r&+，、；]|\\.(?=\\s|$)${joins}`, 'iu'),
     fillers: new Set([...english_fillers, ...(own_fillers[lang] ?? '').split(' ')].filter(Boolean).map(fold)),
-    and_prefix: and_prefixes[lang],
+    rules,
+    by_keys: keyed_names(names, rules),
   };
+}
+
+/** The keys a phrase is looked up under, most literal first; a phrase of several words keys each word. */
+function phrase_keys(rules: WordRules, phrase: string): string[] {
+  const words = phrase.split(' ');
+  if (words.length === 1) return rules.keys(phrase);
+  return [words.map((word) => rules.keys(word).at(-1)).join(' ')];
+}
+
+function keyed_names(names: LanguageNames, rules: WordRules): Map<string, number> {
+  const owners = new Map<string, Set<number>>();
+  for (const [phrase, ingredient] of names.phrases) {
+    if (unspaced(phrase)) continue;
+    for (const key of phrase_keys(rules, phrase)) {
+      const set = owners.get(key) ?? new Set();
+      owners.set(key, set.add(ingredient));
+    }
+  }
+  return new Map([...owners].filter(([, set]) => set.size === 1).map(([key, set]) => [key, [...set][0]]));
 }
 
 const escape_pattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -117,14 +144,18 @@ function longest_at(recogniser: Recogniser, units: Units, from: number) {
 }
 
 function look_up(recogniser: Recogniser, phrase: string): Found | undefined {
-  const { names, and_prefix } = recogniser;
+  const { names, rules, by_keys } = recogniser;
   const forms = [phrase];
   if (phrase.length > 2 && phrase.endsWith('s')) forms.push(phrase.slice(0, -1));
-  if (and_prefix && phrase.startsWith(and_prefix)) forms.push(phrase.slice(and_prefix.length));
   for (const form of forms) {
     const ambiguous = names.ambiguous.get(form);
     if (ambiguous) return { ambiguous };
     const ingredient = names.phrases.get(form);
+    if (ingredient !== undefined) return { ingredient };
+  }
+  if (unspaced(phrase)) return undefined;
+  for (const key of phrase_keys(rules, phrase)) {
+    const ingredient = by_keys.get(key);
     if (ingredient !== undefined) return { ingredient };
   }
   return undefined;

@@ -1,13 +1,19 @@
 /** Word-level text handling shared by keyword search, suggestions and recognition. */
 import type { LanguageCode } from '../../protocol';
 
-/** Lower case, and accents off Latin letters, so that "creme" finds "Crème". */
+/**
+ * Lower case, accents off Latin and Greek letters ("creme" finds "Crème"), "ё" as "е", and the vowel marks of
+ * Arabic and Hebrew left out, as most people type them: differences a reader of those languages passes over.
+ */
 export function fold(text: string): string {
   const lower = text.toLowerCase();
   if (/^[\p{ASCII}]*$/u.test(lower)) return lower;
   return lower
     .normalize('NFD')
-    .replace(/(\p{Script=Latin})\p{M}+/gu, '$1')
+    .replace(/(\p{Script=Latin}|\p{Script=Greek})\p{M}+/gu, '$1')
+    .replace(/ё/g, 'е')
+    .replace(/(\p{Script=Arabic}|\p{Script=Hebrew})\p{M}+/gu, '$1')
+    .replace(/\u0640/g, '')
     .normalize('NFC');
 }
 
@@ -54,6 +60,3 @@ export function and_words_of(lang: LanguageCode, strings: Record<string, string>
   const from_texts = strings?.['81.and']?.trim();
   return [...new Set([...(from_texts ? [fold(from_texts)] : []), ...and_words[lang].map(fold)])];
 }
-
-/** Arabic and Hebrew write "and" as a letter joined to the next word. */
-export const and_prefixes: Partial<Record<LanguageCode, string>> = { ar: 'و', iw: 'ו' };

@@ -10,6 +10,7 @@ const methods: Record<keyof Engine, true> = {
   keyword_suggestions: true,
   to_neutral: true,
   from_neutral: true,
+  prepare: true,
   put_recipe: true,
   remove_recipe: true,
 };
