@@ -33,11 +33,23 @@ describe('translation_faults', () => {
   it.each<[string, RecipeTexts | undefined, RegExp[]]>([
     ['a faithful translation', good, []],
     ['a missing translation', undefined, [/not translated/]],
-    ['a line that lost its numbers', { ...good, lines: ['Kartoffeln', '½ TL Salz'] }, [/line 1 has the numbers \[\]/]],
-    ['a line too few', { ...good, lines: ['1,5 kg Kartoffeln (3 lb)'] }, [/1 ingredient lines, English has 2/]],
+    [
+      'a line that lost its numbers',
+      { ...good, lines: ['Kartoffeln', '½ TL Salz'] },
+      [/line 1 has the numbers \[\]/],
+    ],
+    [
+      'a line too few',
+      { ...good, lines: ['1,5 kg Kartoffeln (3 lb)'] },
+      [/1 ingredient lines, English has 2/],
+    ],
     ['a step merged away', { ...good, method: ['Kochen und pürieren.'] }, [/1 method steps/]],
     ['an empty step', { ...good, method: ['Kochen.', ' '] }, [/step 2 is empty/]],
-    ['the English title kept', { ...good, title: 'Potato soup' }, [/does not mark it as the dish's own name/]],
+    [
+      'the English title kept',
+      { ...good, title: 'Potato soup' },
+      [/does not mark it as the dish's own name/],
+    ],
   ])('%s', (_, texts, expected) => {
     const faults = translation_faults(recipe, texts);
     expect(faults).toHaveLength(expected.length);
@@ -58,6 +70,8 @@ describe('the text form', () => {
       lines: ['1.5 kg potatoes (3 lb)', '½ tsp salt'],
       method: ['Boil.', 'Blend.'],
     });
-    expect(parse_text_form('# 7\nT Suppe\nX what\n').faults).toEqual(['line 3: expected "# id", "T", "L" or "M": X what']);
+    expect(parse_text_form('# 7\nT Suppe\nX what\n').faults).toEqual([
+      'line 3: expected "# id", "T", "L" or "M": X what',
+    ]);
   });
 });

@@ -79,7 +79,9 @@ export function translation_faults(recipe: Recipe, texts: RecipeTexts | undefine
   const faults: string[] = [];
   if (!texts.title?.trim()) faults.push(`${at}: no title`);
   else if (texts.title === recipe.title && !recipe.own_name)
-    faults.push(`${at}: the title is the English one, but the recipe does not mark it as the dish's own name`);
+    faults.push(
+      `${at}: the title is the English one, but the recipe does not mark it as the dish's own name`,
+    );
   const lines = texts.lines ?? [];
   const method = texts.method ?? [];
   if (lines.length !== recipe.lines.length)
@@ -92,7 +94,8 @@ export function translation_faults(recipe: Recipe, texts: RecipeTexts | undefine
     if (english === undefined) return;
     const want = numbers_of(english).join(' ');
     const got = numbers_of(line).join(' ');
-    if (want !== got) faults.push(`${at}: line ${n + 1} has the numbers [${got}], English "${english}" has [${want}]`);
+    if (want !== got)
+      faults.push(`${at}: line ${n + 1} has the numbers [${got}], English "${english}" has [${want}]`);
   });
   method.forEach((step, n) => {
     if (!step.trim()) faults.push(`${at}: step ${n + 1} is empty`);

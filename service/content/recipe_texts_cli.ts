@@ -25,7 +25,8 @@ const recipe_files = (): string[] =>
 
 function export_english(dir: string): void {
   mkdirSync(dir, { recursive: true });
-  for (const file of recipe_files()) writeFileSync(join(dir, `${file}.txt`), english_text_form(read_file_recipes(file)));
+  for (const file of recipe_files())
+    writeFileSync(join(dir, `${file}.txt`), english_text_form(read_file_recipes(file)));
   console.log(`wrote ${recipe_files().length} files to ${dir}`);
 }
 
@@ -38,18 +39,27 @@ function import_texts(code: string, paths: string[]): number {
   let count = 0;
   for (const path of paths) {
     const file = basename(path).replace(/\.txt$/, '');
-    if (!existsSync(join(recipes_dir, `${file}.json`))) throw new Error(`${path}: no recipe file ${file}.json`);
+    if (!existsSync(join(recipes_dir, `${file}.json`)))
+      throw new Error(`${path}: no recipe file ${file}.json`);
     const english = read_file_recipes(file);
     const { recipes, faults } = parse_text_form(readFileSync(path, 'utf8'));
     const known = new Set(english.map((r) => String(r.id)));
-    faults.push(...Object.keys(recipes).filter((id) => !known.has(id)).map((id) => `${id}: not a recipe of ${file}`));
+    faults.push(
+      ...Object.keys(recipes)
+        .filter((id) => !known.has(id))
+        .map((id) => `${id}: not a recipe of ${file}`),
+    );
     faults.push(...english.flatMap((r) => translation_faults(r, recipes[String(r.id)])));
-    const ordered = Object.fromEntries(english.filter((r) => recipes[r.id]).map((r) => [r.id, recipes[r.id]]));
+    const ordered = Object.fromEntries(
+      english.filter((r) => recipes[r.id]).map((r) => [r.id, recipes[r.id]]),
+    );
     const out = join(data_dir, 'lang', code, 'recipes');
     mkdirSync(out, { recursive: true });
     writeFileSync(join(out, `${file}.json`), `${JSON.stringify(ordered, null, 2)}\n`);
     for (const fault of faults) console.log(`${file}: ${fault}`);
-    console.log(`${file}: ${Object.keys(ordered).length} of ${english.length} recipes, ${faults.length} faults`);
+    console.log(
+      `${file}: ${Object.keys(ordered).length} of ${english.length} recipes, ${faults.length} faults`,
+    );
     count += faults.length;
   }
   return count;
@@ -65,7 +75,8 @@ function check(code: LanguageCode): number {
 
 const [command, ...args] = process.argv.slice(2);
 if (command === 'export' && args[0]) export_english(args[0]);
-else if (command === 'import' && args.length > 1) process.exitCode = import_texts(language(args[0]), args.slice(1)) ? 1 : 0;
+else if (command === 'import' && args.length > 1)
+  process.exitCode = import_texts(language(args[0]), args.slice(1)) ? 1 : 0;
 else if (command === 'check' && args[0]) process.exitCode = check(language(args[0])) ? 1 : 0;
 else {
   console.error('usage: recipe-texts export DIR | import CODE FILE... | check CODE');

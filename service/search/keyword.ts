@@ -57,7 +57,7 @@ export function build_text_index(
   };
 }
 
-function recipe_texts(core: CoreIndex, view: LanguageView, slot: number) {
+function recipe_texts(core: CoreIndex, view: LanguageView, rules: WordRules, slot: number) {
   const recipe = core.recipes[slot];
   const tags = Array.from(tag_ids_of(core, slot)).filter((tag) =>
     searchable_tag_groups.has(core.tags.group[tag]),
@@ -65,7 +65,10 @@ function recipe_texts(core: CoreIndex, view: LanguageView, slot: number) {
   return [
     { text: recipe_title(recipe, view.lang), field: TITLE },
     ...tags.flatMap((tag) => view.label(core.tags.names[tag]) ?? []).map((text) => ({ text, field: TAGS })),
-    ...recipe_lines(recipe, view.lang).map((text) => ({ text, field: LINES })),
+    ...recipe_lines(recipe, view.lang).map((text) => ({
+      text: rules.measures ? text.replace(rules.measures, ' ') : text,
+      field: LINES,
+    })),
   ];
 }
 
@@ -79,7 +82,7 @@ function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): M
       if (last >= 0 && list[last] >>> FIELD_BITS === slot) list[last] |= field;
       else list.push(hit(slot, field));
     };
-    for (const { text, field } of recipe_texts(core, view, slot)) {
+    for (const { text, field } of recipe_texts(core, view, rules, slot)) {
       for (const word of words_of(text)) index_word(rules, word, (form) => add(form, field));
     }
   });

@@ -3,10 +3,9 @@
  * looked up under, and whether a key also finds the longer words it is part of.
  *
  * Snowball-style stemmers where a well-kept one exists; light rules of our own for the languages it lacks
- * (Polish, Czech, Slovak) and for the attached prefixes of Arabic and Hebrew, which a stemmer for the
+ * (Polish, Czech, Slovak, and Bulgarian, whose stemmer there fails on some words) and for the attached prefixes of Arabic and Hebrew, which a stemmer for the
  * suffixes alone cannot see.
  */
-import { stemmer as bulgarian } from '@orama/stemmers/bulgarian';
 import { stemmer as danish } from '@orama/stemmers/danish';
 import { stemmer as dutch } from '@orama/stemmers/dutch';
 import { stemmer as english } from '@orama/stemmers/english';
@@ -35,14 +34,17 @@ export interface WordRules {
    * ("Suppe" in "Kartoffelsuppe"), at their start where endings pile up ("çorba" in "çorbası").
    */
   within: 'none' | 'inside' | 'start';
+  /** Measures of ingredient lines whose words also name dishes ("c. à soupe"), left out of the line index. */
+  measures?: RegExp;
 }
 
 /** The shortest key that finds longer words: shorter ones ("ei", "öl") are inside too many. */
 export const MIN_WITHIN = 4;
 
+/** A stemmer that strips a short word to nothing leaves it whole. */
 const stemmed =
   (stem: (word: string) => string) =>
-  (word: string): string[] => [stem(word)];
+  (word: string): string[] => [stem(word) || word];
 
 /** Strips the longest listed ending that leaves at least `keep` letters. */
 function ending_stripper(endings: string[], keep = 3): (word: string) => string {
@@ -61,11 +63,18 @@ function ending_stripper(endings: string[], keep = 3): (word: string) => string 
 const polish = ending_stripper([
   ...['owego', 'owej', 'owych', 'owym', 'owymi', 'owa', 'owe', 'owy', 'ami', 'ach', 'om', 'ow', 'owi'],
   ...['ego', 'emu', 'ej', 'ych', 'ymi', 'ym', 'ich', 'imi', 'im', 'iej', 'ie', 'ia', 'ii', 'iu', 'ja', 'je'],
+  ...['iem', 'iom', 'iach', 'iami'],
   ...['em', 'a', 'e', 'i', 'o', 'u', 'y'],
 ]);
 const czech_slovak = ending_stripper([
   ...['ami', 'ach', 'ech', 'ich', 'ych', 'emu', 'eho', 'ymi', 'imi', 'ovi', 'ove', 'ou', 'um', 'em', 'om'],
   ...['ym', 'im', 'ia', 'ie', 'iu', 'a', 'e', 'i', 'o', 'u', 'y'],
+]);
+
+// Bulgarian: the definite article, then the plural and the ending vowel.
+const bulgarian = ending_stripper([
+  ...['ището', 'ищата', 'ища', 'овете', 'ове', 'еве', 'ите', 'ият', 'ия', 'ът', 'ят', 'то', 'те', 'та'],
+  ...['и', 'а', 'о', 'е', 'я'],
 ]);
 
 /** The letter variants a reader does not tell apart (vowel marks are already folded away). */
@@ -95,7 +104,8 @@ const hebrew_finals: Record<string, string> = { ך: 'כ', ם: 'מ', ן: 'נ', ף
 const hebrew_plain = (word: string): string => word.replace(/[ךםןףץ]/g, (f) => hebrew_finals[f]);
 // "and", "the", "in", "to", "from", "that", "as": up to two of them joined before a word.
 const hebrew_prefix_letters = 'והבלמשכ';
-const hebrew_endings = ['ים', 'ות', 'ית', 'ה', 'י'];
+// Plural and feminine endings, final letters already written as ordinary ones (ים as ימ).
+const hebrew_endings = ['ימ', 'ות', 'ית', 'ה', 'י'];
 
 /**
  * Every reading of a Hebrew word with its prefix letters taken off or kept, since a word may itself begin
@@ -120,12 +130,24 @@ const rules: Record<LanguageCode, WordRules> = {
   bg: { keys: stemmed(bulgarian), within: 'none' },
   cs: { keys: stemmed(czech_slovak), within: 'none' },
   da: { keys: stemmed(danish), within: 'inside' },
-  de: { keys: stemmed(german), within: 'inside' },
+  // The stemmer keeps the plural "n" after l and r ("Nudeln", "Kartoffeln"), which compounds drop.
+  de: {
+    keys: stemmed((word) => german(word.length > 5 ? word.replace(/([lr])n$/, '$1') : word)),
+    within: 'inside',
+  },
   el: { keys: stemmed(greek), within: 'none' },
   en: { keys: stemmed(english), within: 'none' },
-  es: { keys: stemmed(spanish), within: 'none' },
+  es: {
+    keys: stemmed(spanish),
+    within: 'none',
+    measures: /(?<!\p{L})cucharadas?\s+(?:soperas?|de\s+sopa)(?!\p{L})/giu,
+  },
   fi: { keys: stemmed(finnish), within: 'inside' },
-  fr: { keys: stemmed(french), within: 'none' },
+  fr: {
+    keys: stemmed(french),
+    within: 'none',
+    measures: /(?<!\p{L})(?:c\.|cuill[eè]res?|cuill\.)\s*(?:à|a)\s*(?:soupe|café|cafe|thé)(?!\p{L})/giu,
+  },
   hi: { keys: stemmed(hindi), within: 'none' },
   hu: { keys: stemmed(hungarian), within: 'inside' },
   id: { keys: stemmed(indonesian), within: 'none' },
@@ -134,7 +156,12 @@ const rules: Record<LanguageCode, WordRules> = {
   ja: { keys: (word) => [word], within: 'none' },
   nl: { keys: stemmed(dutch), within: 'inside' },
   pl: { keys: stemmed(polish), within: 'none' },
-  pt: { keys: stemmed(portuguese), within: 'none' },
+  pt: {
+    keys: stemmed(portuguese),
+    within: 'none',
+    measures:
+      /(?<!\p{L})colher(?:es|zinhas?)?\s*(?:de\s+|\()\s*(?:sopa|chá|cha|café|cafe|sobremesa)(?!\p{L})\)?/giu,
+  },
   ro: { keys: stemmed(romanian), within: 'none' },
   ru: { keys: stemmed(russian), within: 'none' },
   sk: { keys: stemmed(czech_slovak), within: 'none' },

@@ -1,11 +1,5 @@
 /** What the matching engine offers the routes. */
-import type {
-  DetailsLine,
-  IautocAnswer,
-  LanguageCode,
-  ResultsAnswer,
-  VoiceAnswer,
-} from '../../protocol';
+import type { DetailsLine, IautocAnswer, LanguageCode, ResultsAnswer, VoiceAnswer } from '../../protocol';
 import type { Content, Recipe } from '../content/types';
 
 /** A search as the routes hand it over: fields already validated and split. */
