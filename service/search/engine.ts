@@ -99,6 +99,19 @@ function search(
   return results_answer({ core, view, plan, options }, pass, { ...query, makeable_only });
 }
 
+const no_filters: SearchQuery = {
+  lang: 'en',
+  kitchen: [],
+  focus: [],
+  exclude: [],
+  kw: '',
+  catname: [],
+  start: 0,
+  menu: false,
+  expand_kw: true,
+  sort_relevance: false,
+};
+
 export const create_engine: CreateEngine = (content: Content, options: EngineOptions): Engine => {
   const recipes = new Map(content.recipes.map((recipe) => [recipe.id, recipe]));
   let built: Index | undefined;
@@ -128,10 +141,12 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
     prepare() {
       const built = index();
       for (const lang of language_codes) {
-        built.text(lang);
         built.names(lang);
         built.keywords(lang);
         built.recogniser(lang);
+        // A search of the language's first ingredient builds its word index and warms the code paths too.
+        const kw = built.view(lang).names.shown[0] ?? '';
+        search(built, options, { ...no_filters, lang, kw, sort_relevance: true });
       }
     },
     put_recipe(recipe) {

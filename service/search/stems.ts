@@ -41,10 +41,23 @@ export interface WordRules {
 /** The shortest key that finds longer words: shorter ones ("ei", "öl") are inside too many. */
 export const MIN_WITHIN = 4;
 
-/** A stemmer that strips a short word to nothing leaves it whole. */
-const stemmed =
-  (stem: (word: string) => string) =>
-  (word: string): string[] => [stem(word) || word];
+const STEMS_KEPT = 50_000;
+
+/**
+ * A stemmer that strips a short word to nothing leaves it whole. Stems are kept: an index meets the same
+ * words thousands of times, and the stemmers are the slow part of building it.
+ */
+function stemmed(stem: (word: string) => string): (word: string) => string[] {
+  const kept = new Map<string, string[]>();
+  return (word) => {
+    let keys = kept.get(word);
+    if (keys === undefined) {
+      if (kept.size >= STEMS_KEPT) kept.clear();
+      kept.set(word, (keys = [stem(word) || word]));
+    }
+    return keys;
+  };
+}
 
 /** Strips the longest listed ending that leaves at least `keep` letters. */
 function ending_stripper(endings: string[], keep = 3): (word: string) => string {
