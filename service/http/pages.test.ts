@@ -27,6 +27,10 @@ describe('a recipe page', () => {
     );
     expect(doc.querySelector('img.dish')?.getAttribute('src')).toBe('https://pantrello.test/img/5001.svg');
     expect(texts(doc, 'h1')).toEqual(['Spaghetti mit Knoblauch und Öl']);
+    expect(doc.title).toBe('Spaghetti mit Knoblauch und Öl');
+    expect(doc.querySelector('meta[name=description]')?.getAttribute('content')).toBe(
+      '400 g Spaghetti · 4 Knoblauchzehen, in Scheiben · 6 tbsp olive oil · Salt',
+    );
     expect(texts(doc, '.facts span')).toEqual(['20 min', 'Serves 4']);
     expect(texts(doc, 'h2')).toEqual(['Zutaten', 'Method']);
     expect(texts(doc, 'ul.lines li')).toEqual([

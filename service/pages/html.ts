@@ -53,7 +53,7 @@ const style = `
   p.note { padding: 0.75rem 1rem; border-radius: 8px; background: #fdebef; }
 `;
 
-export function page(lang: LanguageCode, title: string, body: Html): string {
+export function page(lang: LanguageCode, title: string, body: Html, description?: string): string {
   const dir = rtl_languages.includes(lang) ? 'rtl' : 'ltr';
   return (
     '<!doctype html>\n' +
@@ -62,6 +62,7 @@ export function page(lang: LanguageCode, title: string, body: Html): string {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
+        ${description ? html`<meta name="description" content="${description}" />` : ''}
         <style>
           ${{ html: style }}
         </style>

@@ -27,5 +27,15 @@ export function recipe_page(
     <ol class="method">
       ${texts.method.map((step) => html`<li>${step}</li>`)}
     </ol>`;
-  return page(lang, texts.title, body);
+  return page(lang, texts.title, body, summary(texts.lines));
+}
+
+const SUMMARY_LENGTH = 160;
+
+/** What a search result shows under the title: the ingredient lines, cut at a word. */
+function summary(lines: string[]): string {
+  const all = lines.join(' · ');
+  if (all.length <= SUMMARY_LENGTH) return all;
+  const cut = all.slice(0, SUMMARY_LENGTH);
+  return `${cut.slice(0, Math.max(cut.lastIndexOf(' '), SUMMARY_LENGTH / 2))}…`;
 }
