@@ -47,7 +47,7 @@ export function details_answer(
     recipe: {
       id: recipe.id,
       title: recipe_texts(recipe, lang).title,
-      ...recipe_addresses(public_url, recipe),
+      ...recipe_addresses(public_url, recipe, lang),
       needs: marks.needs,
       uses: marks.uses,
     },

@@ -1,5 +1,7 @@
 /** Where a recipe lives on the web site and where its picture is; every address is built on PUBLIC_URL. */
+import type { LanguageCode } from '../../protocol';
 import type { Recipe } from '../content/types';
+import { recipe_texts } from './texts';
 
 const max_slug_length = 60;
 
@@ -14,8 +16,10 @@ export function slug_of(title: string): string {
   return slug || 'recipe';
 }
 
-export function recipe_path(recipe: Pick<Recipe, 'id' | 'title'>): string {
-  return `/recipe/${recipe.id}/${slug_of(recipe.title)}`;
+/** The page in the reader's language: its words in the address, and the language asked for (English by default). */
+export function recipe_path(recipe: Recipe, lang: LanguageCode = 'en'): string {
+  const path = `/recipe/${recipe.id}/${slug_of(recipe_texts(recipe, lang).title)}`;
+  return lang === 'en' ? path : `${path}?lang=${lang}`;
 }
 
 export function picture_path(recipe_id: number): string {
@@ -29,8 +33,8 @@ export interface RecipeAddresses {
   displayurl: string;
 }
 
-export function recipe_addresses(public_url: string, recipe: Pick<Recipe, 'id' | 'title'>): RecipeAddresses {
-  const path = recipe_path(recipe);
+export function recipe_addresses(public_url: string, recipe: Recipe, lang: LanguageCode = 'en'): RecipeAddresses {
+  const path = recipe_path(recipe, lang);
   const base = new URL(public_url);
   return {
     img: public_url + picture_path(recipe.id),
