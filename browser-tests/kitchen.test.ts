@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import type { LanguageCatalogue } from '../service/content/types';
 import en from '../service/data/lang/en/strings.json';
 import type { FakeBridge } from './fake_bridge';
 import { use_app, type AppPage, type OpenOptions } from './browser';
@@ -256,5 +259,32 @@ describe('the desktop side pane', () => {
     expect(await app.page.locator('.confirmation-prompt').count()).toBe(0);
     expect(await main_field().inputValue()).toBe('');
     await app.screenshot('ingredients-desktop');
+  });
+});
+
+// Where the one egg once had its group's name, a tap on it chose the whole group, and so did every restart.
+describe.each(['ja', 'hi', 'iw'] as const)('the one egg in %s', (lang) => {
+  const catalogue = JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', 'service', 'data', 'lang', lang, 'catalogue.json'), 'utf8'),
+  ) as LanguageCatalogue;
+  const eggs = catalogue.groups.eggs;
+  const egg = catalogue.ingredients.egg[0];
+
+  it('lights its own tag only, and the kitchen holds just it after a restart', async () => {
+    app = await open_app({ stored: { lang } });
+    await app.open('/');
+    await app.page.waitForLoadState('networkidle');
+    await app.visit('/ingredients');
+    await group(eggs).waitFor();
+    await tag(eggs, egg).click();
+    await expect.poll(() => lit_tags(eggs)).toEqual([egg]);
+    expect(await kitchen()).toEqual([egg]);
+
+    await app.page.reload();
+    await app.page.waitForLoadState('networkidle');
+    await app.visit('/ingredients');
+    await group(eggs).waitFor();
+    expect(await kitchen()).toEqual([egg]);
+    expect(await lit_tags(eggs)).toEqual([egg]);
   });
 });
