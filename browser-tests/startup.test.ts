@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import ar from '../service/data/lang/ar/strings.json';
 import de from '../service/data/lang/de/strings.json';
 import en from '../service/data/lang/en/strings.json';
-import { use_app, type AppPage, type OpenOptions } from './browser';
+import { base_url, use_app, type AppPage, type OpenOptions } from './browser';
 
 const { open_app } = use_app();
 let app: AppPage;
@@ -76,6 +76,29 @@ describe('a start with a stored language', () => {
     await app.page.reload();
     await app.reaches('/menu');
     expect(await app.store((api) => api.get_selected_ingredients())).toEqual(['garlic', 'onion']);
+  });
+
+  // Cookies as another client of the same site writes them: a text as it is, a list as JSON.
+  it.each([
+    ['as texts and JSON', { lang: 'de', 'ingredients-de': 'Knoblauch,Ei', sh: '["Suppe"]' }],
+    [
+      'in the earlier "t:" and "j:" form',
+      { lang: 't:de', 'ingredients-de': 't:Knoblauch,Ei', sh: 'j:["Suppe"]' },
+    ],
+  ])('reads cookies written %s and lands on the menu with that kitchen', async (_form, cookies) => {
+    app = await open_app();
+    const url = base_url();
+    await app.context.addCookies(
+      Object.entries(cookies).map(([name, value]) => ({ name, value: encodeURIComponent(value), url })),
+    );
+    await app.open('/');
+    await app.reaches('/menu');
+    expect(await app.store((api) => api.get_selected_ingredients())).toEqual(['Knoblauch', 'Ei']);
+    expect(await app.store((api) => api.state.search_history)).toEqual(['Suppe']);
+    const raw = Object.fromEntries(
+      (await app.context.cookies(url)).map((c) => [c.name, decodeURIComponent(c.value)]),
+    );
+    expect([raw.lang, raw['ingredients-de'], raw.sh]).toEqual(['de', 'Knoblauch,Ei', '["Suppe"]']);
   });
 
   it('signs out on a refused login hash and lands on the account screen', async () => {

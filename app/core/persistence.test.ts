@@ -73,14 +73,14 @@ describe.each([
   beforeEach(use_storage);
 
   it.each([
-    ['a text that looks like a number', '123'],
-    ['the empty text', ''],
-    ['a list', ['soup', 'crème brûlée; "quoted"']],
-    ['a record', { views: 3, stop_asking: false, dont_ask_until: 1700000000000 }],
-  ])('gives back %s as it was stored', (_case, value) => {
+    ['a text that looks like a number', 'email', '123'],
+    ['the empty text', 'lang', ''],
+    ['a list', 'sh', ['soup', 'crème brûlée; "quoted"']],
+    ['a record', 'ratings', { views: 3, stop_asking: false, dont_ask_until: 1700000000000 }],
+  ])('gives back %s as it was stored', (_case, key, value) => {
     const api = create_api();
-    api.persist('value', value);
-    expect(api.get_persisted('value')).toEqual(value);
+    api.persist(key, value);
+    expect(api.get_persisted(key)).toEqual(value);
   });
 
   it('gives nothing for an absent or deleted key', () => {
@@ -174,6 +174,52 @@ describe('the device storage of the installed app', () => {
     );
     api.delete_persisted('shopping_list');
     await vi.waitFor(() => expect(bridge.preferences.has('shopping_list')).toBe(false));
+  });
+});
+
+describe('the cookie format', () => {
+  const cookie = (jar: ReturnType<typeof fake_jar>, key: string) =>
+    jar
+      .read()
+      .split('; ')
+      .find((c) => c.startsWith(`${key}=`));
+
+  it('stores a text as it is and a list or record as JSON, by key', () => {
+    const jar = with_cookies();
+    const api = create_api();
+    api.persist('ingredients-de', 'Knoblauch,Ei');
+    api.persist('sp', '1');
+    api.persist('sh', ['soup']);
+    expect([cookie(jar, 'ingredients-de'), cookie(jar, 'sp'), cookie(jar, 'sh')]).toEqual([
+      'ingredients-de=Knoblauch%2CEi',
+      'sp=1',
+      `sh=${encodeURIComponent('["soup"]')}`,
+    ]);
+  });
+
+  it('reads what another client wrote in that format', () => {
+    const jar = with_cookies();
+    jar.write('lang=de; Expires=Fri, 01 Jan 2100 00:00:00 GMT');
+    jar.write('ingredients-de=Knoblauch,Ei; Expires=Fri, 01 Jan 2100 00:00:00 GMT');
+    jar.write(`ratings=${encodeURIComponent('{"views":2}')}; Expires=Fri, 01 Jan 2100 00:00:00 GMT`);
+    const api = create_api();
+    expect([
+      api.get_persisted('lang'),
+      api.get_persisted('ingredients-de'),
+      api.get_persisted('ratings'),
+    ]).toEqual(['de', 'Knoblauch,Ei', { views: 2 }]);
+  });
+
+  it('reads the earlier "t:" and "j:" form once and writes it anew', () => {
+    const jar = with_cookies();
+    jar.write(`lang=${encodeURIComponent('t:de')}; Expires=Fri, 01 Jan 2100 00:00:00 GMT`);
+    jar.write(`sh=${encodeURIComponent('j:["soup"]')}; Expires=Fri, 01 Jan 2100 00:00:00 GMT`);
+    const api = create_api();
+    expect([api.get_persisted('lang'), api.get_persisted('sh')]).toEqual(['de', ['soup']]);
+    expect([cookie(jar, 'lang'), cookie(jar, 'sh')]).toEqual([
+      'lang=de',
+      `sh=${encodeURIComponent('["soup"]')}`,
+    ]);
   });
 });
 
