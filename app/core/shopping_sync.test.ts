@@ -5,7 +5,7 @@ import { initial_state, type State } from './state';
 import { download_shopping_list } from './shopping_sync';
 import { create_api } from './store';
 
-const item = (name: string) => ({ name, checked: false, when: 1 });
+const item = (name: string, when = 1) => ({ name, checked: false, when });
 
 function store_with(list: ReturnType<typeof item>[]) {
   const api = create_api(reactive(initial_state()) as State);
@@ -46,6 +46,24 @@ describe('downloading the shopping list', () => {
     await vi.waitFor(() => expect(uploads).toHaveLength(1));
     expect(api.state.shopping_list.map((i) => i.name)).toEqual(['milk']);
     expect(JSON.parse(uploads[0])).toEqual([item('milk')]);
+  });
+
+  it('keeps the device items the account lacks at a login, and sends the merged list up', async () => {
+    const uploads = serve(JSON.stringify([item('eggs', 5), item('Milk', 1)]));
+    const api = store_with([item('milk', 9), item('bread', 8)]);
+    await download_shopping_list(api, { keep_device_items: true });
+    expect(api.state.shopping_list.map((i) => i.name)).toEqual(['bread', 'eggs', 'Milk']);
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    expect(JSON.parse(uploads[0]).map((i: { name: string }) => i.name)).toEqual(['bread', 'eggs', 'Milk']);
+  });
+
+  it('keeps device changes the server has not taken yet', async () => {
+    const uploads = serve(JSON.stringify([item('eggs')]));
+    const api = store_with([item('milk')]);
+    api.state.last_shopping_qs = JSON.stringify([]);
+    await download_shopping_list(api);
+    expect(api.state.shopping_list.map((i) => i.name).sort()).toEqual(['eggs', 'milk']);
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
   });
 
   it('leaves the device list alone when the answer is no list', async () => {

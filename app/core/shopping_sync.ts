@@ -44,18 +44,33 @@ export function read_shopping_list(text: unknown): ShoppingItem[] | undefined {
   }
 }
 
+const same_name = (a: ShoppingItem, b: ShoppingItem) => a.name.trim().toLowerCase() === b.name.trim().toLowerCase();
+
+/** The account's items, then the device's items it lacks; newest first, as the list always is. */
+function with_device_items(account: ShoppingItem[], device: ShoppingItem[]): ShoppingItem[] {
+  const lacking = device.filter((item) => !account.some((kept) => same_name(kept, item)));
+  return [...account, ...lacking].sort((a, b) => b.when - a.when);
+}
+
 /**
- * The account's list replaces the device's; it is stored here but not sent back. An empty account list
- * (a new account, or one that never had a list) does not wipe what the device holds: that list goes up.
+ * The account's list replaces the device's; it is stored here but not sent back. Device items are kept, and
+ * the merged list sent up, where they would be lost otherwise: at a login (`keep_device_items`), when the
+ * account has no list yet, and while changes of the device are not yet taken by the server.
  */
-export async function download_shopping_list(store: Api = api): Promise<void> {
+export async function download_shopping_list(
+  store: Api = api,
+  { keep_device_items = false } = {},
+): Promise<void> {
   const s = store.state;
   if (s.login_hash === '') return;
   const answer = await store.get_shopping_list_from_server();
-  if (is_failure(answer) || typeof answer !== 'object') return;
+  if (is_failure(answer) || typeof answer !== 'object' || answer === null) return;
   const list = read_shopping_list(answer.shopping_list);
   if (!list) return;
+  const unsent = s.last_shopping_qs !== '' && shopping_list_text(s.shopping_list) !== s.last_shopping_qs;
+  const keep = keep_device_items || unsent || list.length === 0;
+  const merged = keep ? with_device_items(list, s.shopping_list) : list;
   s.last_shopping_qs = shopping_list_text(list);
-  if (list.length === 0 && s.shopping_list.length > 0) upload_shopping_list(store);
-  else s.shopping_list = list;
+  s.shopping_list = merged;
+  if (merged.length > list.length) upload_shopping_list(store);
 }
