@@ -16,6 +16,7 @@ import {
   tap_tag,
   toggle_option,
   without_first,
+  without_staples,
 } from './kitchen';
 
 const dairy: IngredientGroup = {
@@ -223,5 +224,32 @@ describe('the list to confirm', () => {
 
   it('takes out only the first entry of a name', () => {
     expect(without_first(['egg', 'milk', 'egg'], 'egg')).toEqual(['milk', 'egg']);
+  });
+});
+
+describe('a recognised answer', () => {
+  const catalogue: IngredientGroup[] = [
+    { category: 'Spices', icon: 'spices.svg', ingredients: [{ i: 'chili pepper' }, { i: 'cumin' }] },
+  ];
+
+  it.each([
+    ['keeps catalogue names', { ingredients: ['cumin'], suggestions: [] }, ['cumin'], [], false],
+    ['drops a staple and says so', { ingredients: ['salt', 'cumin'], suggestions: [] }, ['cumin'], [], true],
+    [
+      'drops a staple from the choices of a word',
+      { ingredients: [], suggestions: [{ word: 'pepper', options: ['black pepper', 'chili pepper'] }] },
+      [],
+      [{ word: 'pepper', options: ['chili pepper'] }],
+      true,
+    ],
+    [
+      'drops a question left without choices',
+      { ingredients: [], suggestions: [{ word: 'pepper', options: ['black pepper'] }] },
+      [],
+      [],
+      true,
+    ],
+  ])('%s', (_case, answer, ingredients, suggestions, staples) => {
+    expect(without_staples(answer, catalogue)).toEqual({ answer: { ingredients, suggestions }, staples });
   });
 });

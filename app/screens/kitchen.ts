@@ -1,5 +1,5 @@
 /** The rules of the kitchen screens that need no Vue: what a group shows, what a tap or Enter does, what is copied. */
-import type { IautocAnswer, IngredientCompletion, LanguageCode } from '../../protocol';
+import type { IautocAnswer, IngredientCompletion, LanguageCode, VoiceAnswer } from '../../protocol';
 import { disable_ingredient, set_these_ingredients } from '../core/kitchen';
 import type { IngredientGroup, State } from '../core/state';
 
@@ -128,6 +128,24 @@ function catalogue_spelling(catalogue: readonly IngredientGroup[], lowered: stri
     if (entry) return entry.i;
   }
   return undefined;
+}
+
+/**
+ * A recognised answer without what the kitchen never holds: recognition names catalogue ingredients only, so a
+ * name the app's catalogue lacks is one of the staples it leaves out (salt, pepper, water).
+ */
+export function without_staples(
+  answer: VoiceAnswer,
+  catalogue: readonly IngredientGroup[],
+): { answer: VoiceAnswer; staples: boolean } {
+  const offered = new Set(catalogue.flatMap((group) => group.ingredients.map((entry) => entry.i)));
+  const kept = (names: readonly string[]) => names.filter((name) => offered.has(name));
+  const ingredients = kept(answer.ingredients);
+  const trimmed = answer.suggestions.map((s) => ({ ...s, options: kept(s.options) }));
+  const staples =
+    ingredients.length < answer.ingredients.length ||
+    trimmed.some((s, n) => s.options.length < answer.suggestions[n].options.length);
+  return { answer: { ingredients, suggestions: trimmed.filter((s) => s.options.length > 0) }, staples };
 }
 
 /**

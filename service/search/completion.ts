@@ -15,10 +15,10 @@ export interface NameEntry {
   common: number;
 }
 
-/** Every catalogue name of every ingredient with the shown name it stands for. */
+/** Every catalogue name of every ingredient with the shown name it stands for; staples never enter a kitchen. */
 export function name_entries(core: CoreIndex, view: LanguageView): NameEntry[] {
   return view.names.names_of.flatMap((names, id) =>
-    core.ingredients.group[id] < 0
+    core.ingredients.group[id] < 0 || core.ingredients.staple[id]
       ? []
       : names.map((name) => ({
           name,

@@ -107,3 +107,10 @@ describe('a kitchen that reads back in any language', () => {
     expect(engine.to_neutral(engine.from_neutral(neutral, 'en'), 'en')).toEqual(neutral);
   });
 });
+
+describe('staples', () => {
+  it('are never offered for the kitchen', () => {
+    expect(engine.autocomplete('pepper', 'en').map((c) => c.parent)).not.toContain('black pepper');
+    expect(engine.autocomplete('salt', 'en')).toEqual([]);
+  });
+});

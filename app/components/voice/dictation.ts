@@ -11,9 +11,12 @@ import {
   speech_locale,
   toggle_option,
   without_first,
+  without_staples,
   type DictationMode,
 } from '../../screens/kitchen';
 import { confirmed, notice, toast } from '../notices';
+
+const STAPLES_TOAST_MS = 2500;
 
 export interface DictationScreen {
   /**
@@ -60,7 +63,9 @@ export function use_dictation(screen: DictationScreen) {
     bus.emit('filter_update');
   }
 
-  function take_answer(answer: VoiceAnswer): void {
+  function take_answer(recognised: VoiceAnswer): void {
+    const { answer, staples } = without_staples(recognised, api.state.ingredients);
+    if (staples) toast(t('314.we.assume.you.have'), STAPLES_TOAST_MS);
     if (answer.suggestions.length > 0) {
       clarifications.value = answer.suggestions;
       listening.value = false;
@@ -70,6 +75,10 @@ export function use_dictation(screen: DictationScreen) {
     }
     listening.value = false;
     if (answer.ingredients.length === 0) {
+      if (staples) {
+        screen.on_taken();
+        return;
+      }
       api.analytics('dictate no ingredients found-' + api.state.lang);
       notice(t('31.woops'), t('32.no.ingredients.recognized'));
       return;
