@@ -178,7 +178,8 @@ export function account_routes(app: FastifyInstance, service: Service): void {
 
   app.get<{ Querystring: Validated<ChangePasswordRequest> }>(
     '/dyn/change_pw_request_v2',
-    { schema: { querystring: object_schema({ email, lang: language }) } },
+    // A GET by the protocol, yet it sends a mail: a foreign page may not make it.
+    { schema: { querystring: object_schema({ email, lang: language }) }, config: { changes_state: true } },
     (request): Done => {
       request_password_reset(service.accounts, request.query.email, request.query.lang);
       return done;

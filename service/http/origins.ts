@@ -14,6 +14,11 @@ export function allowed_origins(config: Config): Set<string> {
 
 const safe_methods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+/** Set on a route whose GET changes something, so that only allowed origins may call it. */
+export interface RouteRules {
+  changes_state?: boolean;
+}
+
 export async function install_origin_rules(app: FastifyInstance, config: Config): Promise<void> {
   const allowed = allowed_origins(config);
   await app.register(cors, {
@@ -23,7 +28,9 @@ export async function install_origin_rules(app: FastifyInstance, config: Config)
   // CORS only hides answers from a foreign page; the write itself must be stopped before it happens.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (safe_methods.has(request.method) || origin === undefined || allowed.has(origin)) return;
+    if (origin === undefined || allowed.has(origin)) return;
+    const changes_state = (request.routeOptions.config as RouteRules | undefined)?.changes_state === true;
+    if (safe_methods.has(request.method) && !changes_state) return;
     return refuse(request, reply, 403, 'origin not allowed');
   });
 }

@@ -66,6 +66,12 @@ describe('malformed requests', () => {
       form,
       `needsimage=1&kitchen=${'a,'.repeat(10_001)}&focus=&exclude=&kw=&catname=&start=0&fave=false&lang=en`,
     ],
+    [400, 'POST', '/dyn/results', form, `${search}&start=-Infinity&lang=en`],
+    [400, 'POST', '/dyn/results', form, `${search}&start=0&lang=en&similar_to=Infinity`],
+    [400, 'POST', '/dyn/add_complaint', form, 'rid=Infinity&lang=en&problem=bad'],
+    [400, 'POST', '/dyn/add_complaint', form, 'rid=1e309&lang=en&problem=bad'],
+    [400, 'POST', '/dyn/details', form, 'rid=-1e309&lang=en&ingredients='],
+    [400, 'GET', '/img/Infinity.svg', '', undefined],
     [200, 'POST', '/dyn/results', form, `${search}%E0%A4%A&start=0&lang=en`],
     [
       200,
@@ -173,6 +179,17 @@ describe('origins', () => {
     const response = await post('https://evil.example');
     expect([response.statusCode, response.json().error]).toEqual([403, 'origin not allowed']);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(counts()).toEqual(before);
+  });
+
+  it('refuses a foreign GET that would send a mail', async () => {
+    const before = counts();
+    const response = await h.app.inject({
+      method: 'GET',
+      url: '/dyn/change_pw_request_v2?email=cook%40example.com&lang=en',
+      headers: { origin: 'http://evil.example' },
+    });
+    expect([response.statusCode, response.json().error]).toEqual([403, 'origin not allowed']);
     expect(counts()).toEqual(before);
   });
 
