@@ -38,11 +38,12 @@ export function message_text(mail: Mail, from: string, date: Date): string {
 export function outbox_mailer(dir: string, from: string): Mailer {
   return {
     async send(mail) {
-      await mkdir(dir, { recursive: true });
+      await mkdir(dir, { recursive: true, mode: 0o700 });
       const date = new Date();
       const name = `${date.toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       const partial = join(dir, `.${name}.part`);
-      await writeFile(partial, message_text(mail, from, date), 'utf8');
+      // A mail holds a single-use link: readable by the service's own user only.
+      await writeFile(partial, message_text(mail, from, date), { encoding: 'utf8', mode: 0o600 });
       await rename(partial, join(dir, name));
     },
     close() {},
