@@ -16,6 +16,7 @@ import { page_routes } from './http/pages';
 import { recipe_routes } from './http/recipe';
 import { search_routes } from './http/search';
 import { create_service } from './http/service';
+import { http_server_factory } from './lifecycle';
 import type { Engine } from './search/types';
 
 export interface AppParts {
@@ -34,11 +35,15 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
     logger: parts.logger ?? false,
     bodyLimit: 64 * 1024,
     genReqId: () => randomUUID(),
+    serverFactory: http_server_factory(config),
+    trustProxy: config.trust_proxy,
   });
   install_error_answers(app);
   // Every answer is what its type says; a browser must not guess otherwise (an SVG read as HTML, say).
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answered before its body came in whole (refused early): the rest would hold the connection.
+    if (!request.raw.complete) reply.header('connection', 'close');
   });
   await install_origin_rules(app, config);
   await app.register(formbody);

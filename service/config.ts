@@ -17,6 +17,15 @@ export interface Config {
   dist_dir: string;
   /** The shipped content the database is seeded from (the service's own data/ unless DATA_DIR says otherwise). */
   data_dir: string;
+  /** How long a client may take to send a whole request; a stalled one is cut off after it. */
+  request_timeout_ms: number;
+  /** How long a stop waits for requests under way before it closes what is left. */
+  shutdown_timeout_ms: number;
+  /**
+   * Whether the client's address is the one a reverse proxy forwards (X-Forwarded-For): off unless the service
+   * runs behind one, since any client can write that header. true (trust any proxy), or the proxies' addresses.
+   */
+  trust_proxy: boolean | string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +58,20 @@ function database_path_of(text: string | undefined): string {
   return resolve(text);
 }
 
+function milliseconds_of(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new Error(`${name} must be a number of milliseconds, not "${text}"`);
+  return ms;
+}
+
+function trust_proxy_of(text: string | undefined): Config['trust_proxy'] {
+  if (text === undefined || text === 'false' || text === '0') return false;
+  if (text === 'true') return true;
+  return text;
+}
+
 function public_url_of(text: string | undefined, host: string, port: number): string {
   const url = text ?? `http://${host}:${port}`;
   // Parsing here turns a typo into a start-up error instead of broken links in mails.
@@ -70,5 +93,8 @@ export function load_config(env: Env = process.env): Config {
     allowed_origins: origin_list(setting(env, 'ALLOWED_ORIGINS')),
     dist_dir: resolve(setting(env, 'DIST_DIR') ?? 'dist'),
     data_dir: resolve(setting(env, 'DATA_DIR') ?? join(import.meta.dirname, 'data')),
+    request_timeout_ms: milliseconds_of('REQUEST_TIMEOUT_MS', setting(env, 'REQUEST_TIMEOUT_MS'), 15_000),
+    shutdown_timeout_ms: milliseconds_of('SHUTDOWN_TIMEOUT_MS', setting(env, 'SHUTDOWN_TIMEOUT_MS'), 10_000),
+    trust_proxy: trust_proxy_of(setting(env, 'TRUST_PROXY')),
   };
 }

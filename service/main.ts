@@ -4,6 +4,7 @@ import { remove_stale } from './accounts/accounts';
 import { create_mailer } from './accounts/mail';
 import { build_app } from './app';
 import { load_config } from './config';
+import { close_within } from './lifecycle';
 import { seed_content } from './content/seed';
 import { open_database } from './db/database';
 import { create_engine } from './search/engine';
@@ -19,7 +20,15 @@ engine.prepare();
 const mailer = create_mailer(config);
 const app = await build_app({ config, db, content, engine, mailer, logger: { level: 'warn' } });
 
-await app.listen({ port: config.port, host: config.host });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${config.port} on ${config.host} is already in use: stop what uses it, or set PORT to another port.`,
+  );
+  process.exit(1);
+}
 const { port } = app.server.address() as AddressInfo;
 console.log(`Pantrello service ready at http://${config.host}:${port}`);
 
@@ -28,7 +37,7 @@ async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   clearInterval(hourly);
-  await app.close();
+  await close_within(app, config.shutdown_timeout_ms);
   mailer.close();
   db.close();
   process.exit(0);
