@@ -28,7 +28,7 @@ describe('log_in', () => {
     ['an unknown address', 'nobody@example.com', 'secret123'],
     ['a wrong password', 'cook@example.com', 'secret124'],
   ])('runs the password hash for %s', async (_case, email, password) => {
-    await sign_up(db, 'cook@example.com', 'secret123', { ids: [], free: [], groups: [] });
+    await sign_up(db, 'cook@example.com', 'secret123', { ids: [], free: [], groups: [] }, '10.0.0.1');
     expect(await log_in(db, email, password, '10.0.0.1')).toBe('invalid');
     expect(verify_password).toHaveBeenCalledTimes(1);
     expect(await vi.mocked(verify_password).mock.results[0].value).toBe(false);
@@ -39,10 +39,10 @@ describe('remove_stale', () => {
   it('forgets expired login hashes and old failure counts, nothing that still counts', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
-    await sign_up(db, 'old@example.com', 'secret123', { ids: [], free: [], groups: [] });
+    await sign_up(db, 'old@example.com', 'secret123', { ids: [], free: [], groups: [] }, '10.0.0.1');
     await log_in(db, 'old@example.com', 'wrong', '10.0.0.1');
     vi.setSystemTime(new Date('2026-01-31T00:00:01Z'));
-    await sign_up(db, 'new@example.com', 'secret123', { ids: [], free: [], groups: [] });
+    await sign_up(db, 'new@example.com', 'secret123', { ids: [], free: [], groups: [] }, '10.0.0.3');
     await log_in(db, 'new@example.com', 'wrong', '10.0.0.2');
     remove_stale(db);
     vi.useRealTimers();
@@ -51,7 +51,8 @@ describe('remove_stale', () => {
     ).toEqual(['new@example.com']);
     expect(db.prepare('SELECT key FROM login_failures ORDER BY key').pluck().all()).toEqual([
       'client:10.0.0.2',
-      'email:new@example.com',
+      'pair:10.0.0.2|new@example.com',
+      'signup:10.0.0.3',
     ]);
   });
 });

@@ -15,7 +15,7 @@ import {
   type MailTokenKind,
 } from '../db/accounts';
 import type { Db } from '../db/database';
-import { add_failure, clear_failures, failures_in_window, remove_old_failures } from '../db/login_failures';
+import { add_attempt, attempts_in_window, clear_attempts, remove_old_attempts } from '../db/login_failures';
 import { fill } from '../pages/texts';
 import type { NeutralKitchen } from '../search/types';
 import type { Mail } from './mail';
@@ -27,8 +27,23 @@ const login_lifetime = 30 * 24 * 60 * minute;
 const link_lifetime = 60 * minute;
 /** Links of one kind an account may be sent per link lifetime: enough for a lost mail, too few to flood an inbox. */
 const links_per_lifetime = 3;
-const failure_limit = 10;
+/**
+ * Failed logins are throttled per address and account together, so that nobody can lock a user out of their
+ * own account from elsewhere: a few free tries, then a wait that doubles with each failure. An address has a
+ * larger budget across all accounts, against guessing many accounts from one place.
+ */
 const failure_window = 15 * minute;
+const free_failures = 5;
+const longest_wait = 15 * minute;
+const failures_per_client = 100;
+const signup_window = 60 * minute;
+const signups_per_client = 10;
+
+/** How long after its last failure a pair must wait before it may try again. */
+export function wait_after(failures: number): number {
+  if (failures < free_failures) return 0;
+  return Math.min(1000 * 2 ** (failures - free_failures), longest_wait);
+}
 
 export const min_password_length = 8;
 const max_email_length = 254;
@@ -73,7 +88,11 @@ export async function sign_up(
   typed_email: string,
   password: string,
   kitchen: NeutralKitchen,
-): Promise<SignupOutcome> {
+  client: string,
+): Promise<SignupOutcome | 'throttled'> {
+  const key = `signup:${client}`;
+  const now = Date.now();
+  if (attempts_in_window(db, key, now - signup_window).count >= signups_per_client) return 'throttled';
   const email = normal_email(typed_email);
   if (!is_email(email)) return { error: 'signup.email.invalid' };
   if (!is_long_enough(password)) return { error: 'signup.password.short' };
@@ -82,13 +101,17 @@ export async function sign_up(
   // A second sign-up of the same address may have won while the hash was computed.
   const account_id = create_account(db, email, hash, kitchen, Date.now());
   if (account_id === undefined) return { error: 'signup.email.taken' };
+  add_attempt(db, key, now, now - signup_window);
   return { login_hash: hand_out_login(db, account_id) };
 }
 
 export type LoginOutcome = { account: Account; login_hash: string } | 'invalid' | 'throttled';
 
-function throttle_keys(email: string, client: string): string[] {
-  return [`email:${email}`, `client:${client}`];
+function throttled(db: Db, pair: string, client: string, now: number): boolean {
+  const after = now - failure_window;
+  const tried = attempts_in_window(db, pair, after);
+  if (now < tried.last + wait_after(tried.count)) return true;
+  return attempts_in_window(db, client, after).count >= failures_per_client;
 }
 
 export async function log_in(
@@ -98,18 +121,18 @@ export async function log_in(
   client: string,
 ): Promise<LoginOutcome> {
   const email = normal_email(typed_email);
-  const keys = throttle_keys(email, client);
-  const window_start_after = Date.now() - failure_window;
-  if (keys.some((key) => failures_in_window(db, key, window_start_after) >= failure_limit))
-    return 'throttled';
+  const pair = `pair:${client}|${email}`;
+  const client_key = `client:${client}`;
+  if (throttled(db, pair, client_key, Date.now())) return 'throttled';
   const account = account_by_email(db, email);
   // The hash runs for unknown addresses too, so the time taken does not tell which addresses have accounts.
   const matches = await verify_password(password, account?.password ?? (await dummy_password_hash()));
   if (!account || !matches) {
-    for (const key of keys) add_failure(db, key, Date.now(), Date.now() - failure_window);
+    const now = Date.now();
+    for (const key of [pair, client_key]) add_attempt(db, key, now, now - failure_window);
     return 'invalid';
   }
-  clear_failures(db, keys[0]);
+  clear_attempts(db, pair);
   return { account, login_hash: hand_out_login(db, account.id) };
 }
 
@@ -165,7 +188,7 @@ export async function reset_with_link(db: Db, token: string, password: string): 
 export function remove_stale(db: Db): void {
   const now = Date.now();
   remove_expired(db, now);
-  remove_old_failures(db, now - failure_window);
+  remove_old_attempts(db, now - Math.max(failure_window, signup_window));
 }
 
 export function delete_with_link(db: Db, token: string): boolean {

@@ -17,14 +17,39 @@ interface ScryptParams {
 
 const current_params: ScryptParams = { N: 16384, r: 8, p: 1, keylen: 64 };
 
+/**
+ * Hashes share libuv's few threads with file and DNS work: a burst of logins or sign-ups may use only some of
+ * them, the rest wait their turn in order.
+ */
+export const MAX_HASHING = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function in_turn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= MAX_HASHING) await new Promise<void>((go) => waiting.push(go));
+  hashing++;
+  try {
+    return await work();
+  } finally {
+    hashing--;
+    waiting.shift()?.();
+  }
+}
+
 function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   const options: ScryptOptions = { N: params.N, r: params.r, p: params.p, maxmem: 256 * params.N * params.r };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, params.keylen, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return in_turn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, params.keylen, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
+
+/** How many hashes run now: for tests of the limit. */
+export const hashes_running = () => hashing;
 
 export async function hash_password(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);

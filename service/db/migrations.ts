@@ -120,6 +120,8 @@ export const migrations: readonly Migration[] = [
     db.exec(content_tables);
     db.exec(account_tables);
   },
+  // Growing delays need the time of the last attempt, not only the start of the window.
+  (db) => db.exec('ALTER TABLE login_failures ADD COLUMN last_at INTEGER NOT NULL DEFAULT 0'),
 ];
 
 export function schema_version(db: Db): number {

@@ -156,26 +156,60 @@ describe('login', () => {
     expect([unknown, wrong]).toEqual([expected, expected]);
   });
 
-  it('throttles failures per address, even for the right password, until the window has passed', async () => {
+  it('never lets wrong passwords from one address stop the right one from another', async () => {
+    await sign_up('cook@example.com');
+    for (let n = 0; n < 10; n++) await log_in('cook@example.com', `wrong-${n}`, 'en', '10.6.6.6');
+    expect((await log_in('cook@example.com', 'wrong', 'en', '10.6.6.6')).statusCode).toBe(429);
+    const own = await log_in('Cook@example.com', 'secret123', 'en', '10.0.2.1');
+    expect([own.statusCode, own.json<LoginAnswer>().msg]).toEqual([200, '']);
+  });
+
+  it('makes one address wait longer after each failure on an account, then lets the right password in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     await sign_up('cook@example.com');
-    for (let n = 0; n < 10; n++)
-      expect((await log_in('cook@example.com', `wrong-${n}`, 'en', `10.0.1.${n}`)).statusCode).toBe(200);
-    const refused = await log_in('Cook@example.com', 'secret123', 'en', '10.0.2.1');
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: 'Too many attempts.', request_id: expect.any(String) });
-    vi.setSystemTime(new Date('2026-03-01T12:15:01Z'));
-    expect((await log_in('cook@example.com', 'secret123', 'en', '10.0.2.1')).json<LoginAnswer>().msg).toBe(
-      '',
-    );
+    const attempt = (pw: string) => log_in('cook@example.com', pw, 'en', '10.0.1.1');
+    for (let n = 0; n < 5; n++) expect((await attempt(`wrong-${n}`)).statusCode).toBe(200);
+    const refused = await attempt('secret123');
+    expect([refused.statusCode, refused.json()]).toEqual([
+      429,
+      { error: 'Too many attempts.', request_id: expect.any(String) },
+    ]);
+    vi.setSystemTime(new Date('2026-03-01T12:00:01Z'));
+    expect((await attempt('wrong-5')).statusCode).toBe(200);
+    vi.setSystemTime(new Date('2026-03-01T12:00:02Z'));
+    expect((await attempt('secret123')).statusCode).toBe(429);
+    vi.setSystemTime(new Date('2026-03-01T12:00:03Z'));
+    expect((await attempt('secret123')).json<LoginAnswer>().msg).toBe('');
   });
 
-  it('throttles failures per client across addresses', async () => {
+  it('gives an address a budget of failures across all accounts', async () => {
     await sign_up('cook@example.com');
-    for (let n = 0; n < 10; n++) await log_in(`guess${n}@example.com`, 'secret123', 'en', '10.9.9.9');
+    for (let n = 0; n < 100; n++) await log_in(`guess${n}@example.com`, 'secret123', 'en', '10.9.9.9');
     expect((await log_in('cook@example.com', 'secret123', 'en', '10.9.9.9')).statusCode).toBe(429);
     expect((await log_in('cook@example.com', 'secret123', 'en', '10.9.9.8')).statusCode).toBe(200);
+  });
+});
+
+describe('sign-up', () => {
+  it('takes a handful of accounts from one address an hour, and others from elsewhere', async () => {
+    const from = (address: string, n: number) =>
+      h.app.inject({
+        method: 'POST',
+        url: '/dyn/signup2',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          email: `c${n}@example.com`,
+          password: 'secret123',
+          lang: 'en',
+          kitchen: '',
+        }).toString(),
+      });
+    for (let n = 0; n < 10; n++) expect((await from('10.4.4.4', n)).json().r.login_hash).toBeTypeOf('string');
+    expect((await from('10.4.4.4', 10)).statusCode).toBe(429);
+    expect((await from('10.4.4.5', 11)).json().r.login_hash).toBeTypeOf('string');
+    expect(h.db.prepare('SELECT count(*) FROM accounts').pluck().get()).toBe(11);
   });
 });
 

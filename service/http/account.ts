@@ -84,9 +84,12 @@ export function account_routes(app: FastifyInstance, service: Service): void {
   app.post<{ Body: Validated<SignupRequest> }>(
     '/dyn/signup2',
     { schema: { body: object_schema({ email, password, lang: language, kitchen: name_list }) } },
-    async (request): Promise<SignupAnswer> => {
+    async (request, reply): Promise<SignupAnswer | FastifyReply> => {
       const { email: typed, password: chosen, lang, kitchen } = request.body;
-      const outcome = await sign_up(db, typed, chosen, engine.to_neutral(split_names(kitchen), lang));
+      const neutral = engine.to_neutral(split_names(kitchen), lang);
+      const outcome = await sign_up(db, typed, chosen, neutral, request.ip);
+      const messages = service.language(lang).messages;
+      if (outcome === 'throttled') return refuse(request, reply, 429, messages['login.throttled']);
       if ('error' in outcome) return { r: { error: service.language(lang).messages[outcome.error] } };
       return { r: { login_hash: outcome.login_hash } };
     },
