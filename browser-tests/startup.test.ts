@@ -157,6 +157,22 @@ describe('a start the server cannot serve', () => {
     await expect.poll(() => app.store((api) => api.state.ingredients.length)).toBeGreaterThan(0);
     expect(await app.page.getByText("We couldn't reach Pantrello").count()).toBe(0);
   });
+
+  it('stays on the start with the failure shown when "Get started" finds no catalogue, and goes on once it comes', async () => {
+    app = await open_app();
+    const restore = await refuse('/dyn/lang_ings');
+    await app.open('/');
+    await app.page.getByText("We couldn't reach Pantrello").waitFor();
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: en['230.get.started'] }).click();
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
+    await app.page.getByText("We couldn't reach Pantrello").waitFor();
+    expect(app.route()).toBe('/onboarding');
+    await restore();
+    await app.page.getByRole('button', { name: en['230.get.started'] }).click();
+    await app.reaches('/ingredients');
+    await app.page.locator('.ingredient-group').first().waitFor();
+  });
 });
 
 describe('the "page777" demo launch', () => {
