@@ -116,6 +116,28 @@ describe('the menu', () => {
     expect(await app.page.locator('.menu-row__title', { hasText: title }).count()).toBe(1);
   });
 
+  it('starts a menu made anew after a change of the kitchen at the top, not where the old one was left', async () => {
+    await open_menu();
+    const tile = rows().nth(3).locator('.menu-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBeGreaterThan(300);
+    const menu_loads = (await searches()).filter((q) => q.get('menu') === '1').length;
+    await tile.click();
+    await expect.poll(() => app.route()).toMatch(/^\/recipe\/\d+$/);
+    await app.store((api) => {
+      api.enable_ingredient('cumin');
+      api.persist_ingredients();
+    });
+    await app.page.goBack();
+    await app.reaches('/menu');
+    await expect
+      .poll(async () => (await searches()).filter((q) => q.get('menu') === '1').length)
+      .toBe(menu_loads + 1);
+    await rows().first().waitFor();
+    await app.page.waitForTimeout(400);
+    expect(await app.page.evaluate(() => Math.round(scrollY))).toBe(0);
+  });
+
   it('suggests keywords as the user types, and a picked one opens the category results for it', async () => {
     await open_menu();
     const field = app.page.locator('.menu .results-header input');
