@@ -116,6 +116,22 @@ describe('the menu', () => {
     expect(await app.page.locator('.menu-row__title', { hasText: title }).count()).toBe(1);
   });
 
+  it('forgets the "if you had" ingredient once back on the menu, so that all results keep their heading', async () => {
+    await open_menu();
+    const row = rows()
+      .filter({ hasText: text('229.if.u.had.x', '').trim() })
+      .first();
+    await row.getByRole('button', { name: new RegExp(en['54.view.all']) }).click();
+    await app.reaches('/menu/category');
+    await cards().first().waitFor();
+    await app.page.goBack();
+    await app.reaches('/menu');
+    await app.page.getByRole('button', { name: en['61.see.all'] }).click();
+    await app.reaches('/menu/category');
+    await cards().first().waitFor();
+    expect(await can_make_heading()).toBeGreaterThan(0);
+  });
+
   it('starts a menu made anew after a change of the kitchen at the top, not where the old one was left', async () => {
     await open_menu();
     const tile = rows().nth(3).locator('.menu-tile').first();
