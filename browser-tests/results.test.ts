@@ -126,7 +126,10 @@ describe('the menu', () => {
     await cards().first().waitFor();
     await app.page.goBack();
     await app.reaches('/menu');
-    await app.page.getByRole('button', { name: en['61.see.all'] }).click();
+    // Few of these recipes are desserts: the menu goes on to the category results by itself.
+    await app.page.locator('.menu__filters .filters__chip', { hasText: en['91.meal.type'] }).first().click();
+    await app.page.locator('.filter-sheet').getByRole('button', { name: 'desserts', exact: true }).click();
+    await app.page.locator('.filter-sheet').getByRole('button', { name: en['89.apply'] }).click();
     await app.reaches('/menu/category');
     await cards().first().waitFor();
     expect(await can_make_heading()).toBeGreaterThan(0);
