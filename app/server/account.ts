@@ -1,6 +1,5 @@
 import type {
   GetShoppingListAnswer,
-  LoginAnswer,
   RefreshAnswer,
   ShoppingItem,
   SignupAnswer,
@@ -8,6 +7,7 @@ import type {
 import { get_selected_ingredients, set_these_ingredients } from '../core/kitchen';
 import { persist } from '../core/persistence';
 import type { State } from '../core/state';
+import { is_login_answer, is_refresh_answer, is_shopping_list_answer, is_signup_answer } from './answers';
 import { never, post_form } from './http';
 
 export const CONTACT_PROBLEM = 'There was a problem contacting the server';
@@ -19,9 +19,9 @@ function kitchen_text(s: State): string {
 export function login(s: State, email: string, password: string): Promise<true> {
   s.loading = true;
   return post_form('/dyn/login', { email: email.toLowerCase(), pw: password, lang: s.lang }).then(
-    (raw) => {
+    (answer) => {
       s.loading = false;
-      const answer = raw as LoginAnswer;
+      if (!is_login_answer(answer)) throw CONTACT_PROBLEM;
       if (answer.h === 'invalid') throw answer.msg;
       s.login_hash = answer.h;
       s.saved = (answer.saved ?? []).map(String);
@@ -49,7 +49,7 @@ export function signup(s: State): Promise<SignupAnswer | '0'> {
   return post_form('/dyn/signup2', params).then(
     (answer) => {
       s.loading = false;
-      return answer as SignupAnswer;
+      return is_signup_answer(answer) ? answer : ('0' as const);
     },
     () => {
       s.loading = false;
@@ -61,8 +61,8 @@ export function signup(s: State): Promise<SignupAnswer | '0'> {
 export function refresh_ingredients(s: State, hash: string): Promise<RefreshAnswer | 0> {
   s.login_hash = hash;
   return post_form('/dyn/refresh_ingredients', { lh: hash, lang: s.lang }).then(
-    (raw) => {
-      const answer = raw as RefreshAnswer;
+    (answer) => {
+      if (!is_refresh_answer(answer)) return never<RefreshAnswer | 0>();
       return answer.h === 'invalid' ? 0 : answer;
     },
     () => never<RefreshAnswer | 0>(),
@@ -98,7 +98,7 @@ export function unsave_recipe(s: State, id: number | string): void {
 
 export function get_shopping_list_from_server(s: State): Promise<GetShoppingListAnswer | '0'> {
   return post_form('/dyn/get_shopping_list', { lh: s.login_hash }).then(
-    (answer) => answer as GetShoppingListAnswer,
+    (answer) => (is_shopping_list_answer(answer) ? answer : ('0' as const)),
     () => '0' as const,
   );
 }

@@ -1,11 +1,12 @@
 import type { CatalogueAnswer, DetailsAnswer, StringsAnswer } from '../../protocol';
 import { get_selected_ingredients } from '../core/kitchen';
 import type { IngredientGroup, State } from '../core/state';
+import { is_details_answer, is_strings_answer } from './answers';
 import { never, post_empty, post_form, post_json } from './http';
 
 export function get_lang_strings(_s: State, code: string): Promise<StringsAnswer> {
   return post_empty('/dyn/app_strings?lang=' + code).then(
-    (answer) => answer as StringsAnswer,
+    (answer) => (is_strings_answer(answer) ? answer : Promise.reject('0')),
     () => Promise.reject('0'),
   );
 }
@@ -41,7 +42,7 @@ export function get_lang_ingredients(s: State, code: string): Promise<'ok'> {
 export function get_recipe_details(s: State, id: number | string): Promise<DetailsAnswer> {
   const params = { rid: id, lang: s.lang, ingredients: get_selected_ingredients(s).join(',') };
   return post_form('/dyn/details', params).then(
-    (answer) => answer as DetailsAnswer,
+    (answer) => (is_details_answer(answer) ? answer : never<DetailsAnswer>()),
     () => never<DetailsAnswer>(),
   );
 }

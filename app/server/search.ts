@@ -1,7 +1,8 @@
 import { encode_form, type ResultsAnswer, type ResultsRequest, type SignedOutAnswer } from '../../protocol';
 import { get_selected_ingredients } from '../core/kitchen';
 import type { State } from '../core/state';
-import { get, get_from_web_site, never, post_form } from './http';
+import { is_results_answer } from './answers';
+import { get, get_from_web_site, never, post_form, RequestFailure } from './http';
 
 export interface SearchOptions {
   start_position?: number;
@@ -53,7 +54,8 @@ export function get_recipes(s: State, options: SearchOptions = {}): Promise<Sear
   return post_form(path, { ...query }).then(
     (answer) => {
       s.loading = false;
-      return answer as SearchAnswer;
+      if (answer === 0 || is_results_answer(answer)) return answer;
+      throw new RequestFailure('not a search answer');
     },
     (error: unknown) => {
       s.loading = false;

@@ -54,8 +54,17 @@ beforeAll(() => {
   });
 });
 
+// Recognition names catalogue ingredients only; a name outside the catalogue is a staple.
+const catalogue = [
+  {
+    category: 'Basics',
+    icon: 'basics.svg',
+    ingredients: ['egg', 'milk', 'flour', 'Ei', 'bell pepper', 'chili pepper'].map((i) => ({ i })),
+  },
+];
+
 beforeEach(() => {
-  Object.assign(api.state, initial_state(), { lang: 'en', app_loaded: true });
+  Object.assign(api.state, initial_state(), { lang: 'en', app_loaded: true, ingredients: catalogue });
   heard = [];
   permission = true;
   listened = [];
