@@ -270,3 +270,31 @@ describe('a desktop browser', () => {
     await cards().first().waitFor();
   });
 });
+
+describe('ads', () => {
+  it('starts the side pane’s ingredients auction, with both of its slots in the page', async () => {
+    app = await open_app({ size: 'desktop', stored: { lang: 'en', 'ingredients-en': KITCHEN } });
+    await app.page.addInitScript(() => {
+      const auctions: string[][] = [];
+      const queue: (() => void)[] = [];
+      queue.push = (...work: (() => void)[]) => {
+        work.forEach((run) => run());
+        return 0;
+      };
+      Object.assign(window, {
+        auctions,
+        adngin: {
+          adnginLoaderReady: true,
+          queue,
+          cmd: { startAuction: (list: string[]) => auctions.push(list) },
+        },
+      });
+    });
+    await app.open('/');
+    await app.reaches('/desktop');
+    const auctions = () => app.page.evaluate(() => (window as unknown as { auctions: string[][] }).auctions);
+    await expect.poll(async () => (await auctions()).flat()).toContain('adngin-incontent_pantry_dk-0');
+    for (const id of ['adngin-incontent_pantry_dk-0', 'adngin-incontent_pantry_mb-0'])
+      expect(await app.page.locator(`#${id}`).count()).toBe(1);
+  });
+});

@@ -81,10 +81,15 @@ describe('the menu', () => {
     await app.screenshot('menu-phone');
   });
 
-  it('opens a recipe from a tile', async () => {
+  it('opens a recipe from a tile; the menu and the recipe each hold both of their ad slots', async () => {
     await open_menu();
+    const slots = (screen: string) =>
+      Promise.all(['dk', 'mb'].map((size) => app.page.locator(`#adngin-incontent_${screen}_${size}-0`).count()));
+    expect(await slots('menu')).toEqual([1, 1]);
     await rows().first().locator('.menu-tile').first().click();
     await expect.poll(() => app.route()).toMatch(/^\/recipe\/\d+$/);
+    await app.page.locator('.recipe__body').waitFor();
+    expect(await slots('recipe')).toEqual([1, 1]);
   });
 
   it('opens the category results of an "if you had" row, and back finds the menu as it was, where it was', async () => {
