@@ -86,6 +86,12 @@ describe('the recipe screen', () => {
     expect(await subheading().textContent()).toBe(en['82.youre.missing.x'].replace('{x}', missing_name()));
     const line = await missing_row().locator('.ingredient-row__line').textContent();
 
+    await app.page.setViewportSize({ width: 390, height: 480 });
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
+    await app.page.evaluate(() => window.scrollBy(0, 150));
+    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBeGreaterThan(0);
+    await missing_row().locator('.ingredient-row__mark').scrollIntoViewIfNeeded();
+    const position = await app.page.evaluate(() => Math.round(scrollY));
     await missing_row().locator('.ingredient-row__mark').click();
     await app.page
       .getByText(en['178.do.you.want.to.add.x.to.pantry'].replace('{x}', missing_name()))
@@ -96,15 +102,26 @@ describe('the recipe screen', () => {
     await expect.poll(() => row.getAttribute('class')).toContain('ingredient-row--covered');
     await expect.poll(() => subheading().textContent()).toBe(en['309.you.have.all.ingredients']);
     await expect.poll(details_requests).toBe(2);
+    // The reload after the change keeps the page where the user was.
+    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBe(position);
     expect(await app.page.getByText(en['177.add.all.missing.ingredients']).count()).toBe(0);
     // The change survives a restart: the kitchen was stored, not only changed.
     expect((await app.cookies()).get('ingredients-en')).toContain(missing_name());
   });
 
-  it('puts a missing ingredient on the shopping list without touching the kitchen', async () => {
+  it('puts a missing ingredient on the shopping list without touching the kitchen, says so, and stays where it was', async () => {
     await open_recipe();
+    // A short screen, so that the page scrolls, once the loading overlay has let go of it.
+    await app.page.setViewportSize({ width: 390, height: 480 });
+    await app.page.locator('.q-loading').waitFor({ state: 'detached' });
+    await app.page.evaluate(() => window.scrollBy(0, 200));
+    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBeGreaterThan(0);
+    await missing_row().locator('.ingredient-row__mark').scrollIntoViewIfNeeded();
+    const position = await app.page.evaluate(() => Math.round(scrollY));
     await missing_row().locator('.ingredient-row__mark').click();
     await app.page.getByText(`+ ${en['271.add.to.shopping.list']}`).click();
+    await app.page.locator('.app-toast', { hasText: missing_name() }).waitFor();
+    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBe(position);
     await expect
       .poll(() => app.store((api) => api.state.shopping_list.map((i) => i.name)))
       .toEqual([missing_name()]);

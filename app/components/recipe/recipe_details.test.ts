@@ -115,17 +115,27 @@ describe('the recipe screen data', () => {
     expect(view.similar.map((r) => r.id)).toEqual([80]);
   });
 
-  it('keeps the spinner and the picture of the last recipe while a reload is unanswered', async () => {
+  // Blanking it would shrink the page under the user's finger and throw them back to its top.
+  it('keeps the recipe shown, without a spinner, while a reload after a change of the kitchen is unanswered', async () => {
     const { show, reload, asked, view } = screen();
     show(7);
     await asked[0].answer({ ...details(7), nutrition: [{ name: '400_calories', value: '90 kcal' }] });
+    const shown = { ...view.recipe };
     reload();
     expect([view.loading, view.picture, view.recipe, view.nutrition]).toEqual([
-      true,
+      false,
       'https://img.example/7.jpg',
-      {},
-      [],
+      shown,
+      [{ name: '400_calories', value: '90 kcal' }],
     ]);
+  });
+
+  it('shows a spinner and nothing of the recipe before while another recipe loads', async () => {
+    const { show, asked, view } = screen();
+    show(7);
+    await asked[0].answer(details(7));
+    show(8);
+    expect([view.loading, view.recipe]).toEqual([true, {}]);
   });
 
   it('forgets the nutrition of the recipe before when the next has none', async () => {

@@ -52,10 +52,18 @@ function similar_results(answer: SearchAnswer): RecipeRecord[] | undefined {
  * Requests run unordered and are never cancelled, so each answer is applied only while it belongs to
  * the latest load: one for a recipe the user has left, or superseded by a reload, is dropped.
  */
-export function use_recipe_details(source: DetailsSource, on_answer: (answer: DetailsAnswer) => void) {
+/**
+ * `on_answer` hears whether the answer is of another recipe than the one shown, or the one shown again after a
+ * change of the kitchen (which keeps the screen as it is while it loads, and where it is).
+ */
+export function use_recipe_details(
+  source: DetailsSource,
+  on_answer: (answer: DetailsAnswer, another_recipe: boolean) => void,
+) {
   const view = reactive(empty_view());
   let current_id = '';
   let last_loaded_id = '';
+  let shown_id = '';
   let latest_load = 0;
 
   function take(answer: DetailsAnswer): void {
@@ -82,19 +90,23 @@ export function use_recipe_details(source: DetailsSource, on_answer: (answer: De
   function set_active_recipe2(): void {
     source.start_auction(RECIPE_AUCTION);
     if (current_id === last_loaded_id) return;
-    view.recipe = {};
-    view.attribs = {};
-    view.nutrition = [];
+    const another = current_id !== shown_id;
+    if (another) {
+      view.recipe = {};
+      view.attribs = {};
+      view.nutrition = [];
+      view.loading = true;
+    }
     view.add_prompt.open = false;
     last_loaded_id = current_id;
-    view.loading = true;
     const id = current_id;
     const load = ++latest_load;
     source.get_recipe_details(id).then((answer) => {
       if (load !== latest_load) return;
       take(answer);
+      shown_id = id;
       ask_similar(id, load);
-      on_answer(answer);
+      on_answer(answer, another);
     });
   }
 
