@@ -298,3 +298,16 @@ describe('ads', () => {
       expect(await app.page.locator(`#${id}`).count()).toBe(1);
   });
 });
+
+describe('the shopping list', () => {
+  it('opens in the side pane from the ingredients, shows what was added, and leads back', async () => {
+    await open_results();
+    await app.store((api) => api.add_to_shopping_list('saffron'));
+    await side().getByRole('button', { name: en['194.shopping.list'] }).click();
+    await side().locator('.shopping-list').waitFor();
+    await side().getByText('saffron').waitFor();
+    expect(app.route()).toBe('/desktop');
+    await side().getByRole('button', { name: en['24.my.ingredients'] }).click();
+    await side().locator('.ingredient-group').first().waitFor();
+  });
+});

@@ -72,6 +72,7 @@ export const routes: RouteRecordRaw[] = [
 export const desktop_views: Readonly<Record<string, Component>> = {
   ingredients: defineAsyncComponent(screens.ingredients2),
   pantry: defineAsyncComponent(screens.pantry),
+  shopping_list: defineAsyncComponent(screens.shopping_list),
   desktoploader: defineAsyncComponent(screens.desktop),
   onboarding: defineAsyncComponent(screens.onboarding),
   account: defineAsyncComponent(screens.account2),
