@@ -1,3 +1,4 @@
+import { registerMessageCompiler } from '@intlify/core-base';
 import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
 import { rtl_languages, type LanguageCode, type StringsAnswer } from '../../protocol';
 import { api } from './store';
@@ -18,6 +19,10 @@ export const compile_placeholders: MessageCompiler<string> = (source) => {
     });
 };
 
+// Installed as the compiler every message goes through, in place of vue-i18n's own: handed over as an option
+// instead, the same compiler draws vue-i18n's notice that custom compilers are experimental at every start.
+registerMessageCompiler(compile_placeholders);
+
 /** English is current and fallback, with no texts, until the server's arrive. */
 export const i18n = createI18n({
   legacy: false,
@@ -27,7 +32,6 @@ export const i18n = createI18n({
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
-  messageCompiler: compile_placeholders,
 });
 
 /** The text of a key in the current language, or the key itself. Reactive inside templates. */
