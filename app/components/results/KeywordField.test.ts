@@ -59,7 +59,8 @@ describe('the keyword suggestions', () => {
     const { suggest } = slow_suggestions();
     const wrapper = field(suggest);
     await type(wrapper.findComponent(QSelect).vm, '');
-    expect(offered()).toEqual(['soup', 'stew']);
+    // The menu opens on the toolkit's own time, later on a busy machine.
+    await vi.waitFor(() => expect(offered()).toEqual(['soup', 'stew']));
     expect(suggest).not.toHaveBeenCalled();
   });
 });
