@@ -23,16 +23,20 @@ function kitchen_key(s: State): string {
   return 'ingredients-' + s.lang;
 }
 
-let upload_timer: ReturnType<typeof setTimeout> | undefined;
+/** Each store's waiting upload, so that one store (a test's, say) never cancels another's. */
+const upload_timers = new WeakMap<State, ReturnType<typeof setTimeout>>();
 
 /** Stores the kitchen now and uploads it once a burst of changes has settled. */
 export function persist_ingredients(s: State): void {
   persist(s, kitchen_key(s), get_selected_ingredients(s).join(','));
-  if (upload_timer !== undefined) clearTimeout(upload_timer);
-  upload_timer = setTimeout(() => {
-    upload_timer = undefined;
-    update_ingredients_on_server(s);
-  }, UPLOAD_DELAY_MS);
+  clearTimeout(upload_timers.get(s));
+  upload_timers.set(
+    s,
+    setTimeout(() => {
+      upload_timers.delete(s);
+      update_ingredients_on_server(s);
+    }, UPLOAD_DELAY_MS),
+  );
 }
 
 export function get_persisted_ingredients(s: State): string | undefined {
@@ -73,7 +77,7 @@ export function onload(s: State): void {
   s.rating_tracker = stored_tracker(get_persisted(s, 'ratings'));
   s.app_loaded = true;
   // The upload starts over: one already waiting still goes, later changes wait on a fresh timer.
-  upload_timer = undefined;
+  upload_timers.delete(s);
 }
 
 export function sign_out(s: State): void {

@@ -6,7 +6,8 @@ function is_failure(answer: unknown): boolean {
   return answer === '0' || answer === 0;
 }
 
-let latest_send = 0;
+/** Per store, the number of its latest upload: only the answer to that one says what the server holds. */
+const latest_sends = new WeakMap<object, number>();
 
 /**
  * Sends the list to the account when it differs from what the server last took. The text is taken
@@ -16,9 +17,10 @@ export function upload_shopping_list(store: Api = api): void {
   const s = store.state;
   const text = shopping_list_text(s.shopping_list);
   if (s.login_hash === '' || text === s.last_shopping_qs) return;
-  const send = ++latest_send;
+  const send = (latest_sends.get(s) ?? 0) + 1;
+  latest_sends.set(s, send);
   store.set_shopping_list_to_server().then((answer) => {
-    if (!is_failure(answer) && send === latest_send) s.last_shopping_qs = text;
+    if (!is_failure(answer) && send === latest_sends.get(s)) s.last_shopping_qs = text;
   });
 }
 
@@ -44,7 +46,8 @@ export function read_shopping_list(text: unknown): ShoppingItem[] | undefined {
   }
 }
 
-const same_name = (a: ShoppingItem, b: ShoppingItem) => a.name.trim().toLowerCase() === b.name.trim().toLowerCase();
+const same_name = (a: ShoppingItem, b: ShoppingItem) =>
+  a.name.trim().toLowerCase() === b.name.trim().toLowerCase();
 
 /** The account's items, then the device's items it lacks; newest first, as the list always is. */
 function with_device_items(account: ShoppingItem[], device: ShoppingItem[]): ShoppingItem[] {

@@ -38,7 +38,12 @@ export function browser_platform(): Platform {
     open_external: (url) => void window.open(url, '_blank', 'noopener'),
     has_in_app_review: false,
     request_review: () => undefined,
-    open_store_page: () => void window.open(settings.web_site + (is_ipad || is_iphone ? '/ios' : '/android'), '_blank', 'noopener'),
+    open_store_page: () =>
+      void window.open(
+        settings.web_site + (is_ipad || is_iphone ? '/ios' : '/android'),
+        '_blank',
+        'noopener',
+      ),
     copy_text: (text) => navigator.clipboard.writeText(text),
   };
 }

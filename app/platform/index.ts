@@ -5,7 +5,6 @@ import type { Platform } from './types';
 export type { Platform, Mode, KeyValueStorage, SpeechRecognizer } from './types';
 
 let current: Platform | undefined;
-let desktop = false;
 
 /** The platform the app runs on, decided once at start. */
 export function platform(): Platform {
@@ -30,13 +29,13 @@ export function detect_desktop(p: Platform, window_width: number): boolean {
  */
 export async function choose_platform(window_width: number): Promise<Platform> {
   if (Capacitor.isNativePlatform()) use_platform((await import('./phone')).phone_platform());
-  desktop = detect_desktop(platform(), window_width);
+  platform().desktop = detect_desktop(platform(), window_width);
   return platform();
 }
 
-/** The three-pane frame of a desktop browser, as decided at start. */
+/** The three-pane frame of a desktop browser, as decided at start: it goes with the platform put in place. */
 export function is_desktop(): boolean {
-  return desktop;
+  return platform().desktop === true;
 }
 
 /** The installed phone app (not a phone's web browser). */

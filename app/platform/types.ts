@@ -25,6 +25,8 @@ export interface SpeechRecognizer {
 /** The phone and browser facilities the app uses, behind one face. */
 export interface Platform {
   mode: Mode;
+  /** Desktop mode: set once at start from the platform and the window's width. */
+  desktop?: boolean;
   is_ios: boolean;
   is_iphone: boolean;
   is_ipad: boolean;

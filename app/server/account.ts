@@ -1,11 +1,6 @@
-import type {
-  GetShoppingListAnswer,
-  RefreshAnswer,
-  ShoppingItem,
-  SignupAnswer,
-} from '../../protocol';
+import type { GetShoppingListAnswer, RefreshAnswer, ShoppingItem, SignupAnswer } from '../../protocol';
 import { get_selected_ingredients, set_these_ingredients } from '../core/kitchen';
-import { persist } from '../core/persistence';
+import { platform } from '../platform';
 import type { State } from '../core/state';
 import { is_login_answer, is_refresh_answer, is_shopping_list_answer, is_signup_answer } from './answers';
 import { never, post_form } from './http';
@@ -26,8 +21,9 @@ export function login(s: State, email: string, password: string): Promise<true> 
       s.login_hash = answer.h;
       s.saved = (answer.saved ?? []).map(String);
       s.email = email;
-      persist(s, 'login_hash', answer.h);
-      persist(s, 'email', email);
+      // Straight to the device's storage: the persistence operations in turn use this module's requests.
+      platform().storage.set('login_hash', answer.h);
+      platform().storage.set('email', email);
       set_these_ingredients(s, [...new Set(answer.ingredients ?? [])]);
       return true as const;
     },

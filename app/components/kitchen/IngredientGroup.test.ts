@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { Quasar } from 'quasar';
 import { create_api } from '../../core/store';
 import type { IngredientGroup as Group } from '../../core/state';
-import { tap_tag } from '../../screens/kitchen';
+import { tap_tag } from '../../rules/kitchen';
 import IngredientGroup from './IngredientGroup.vue';
 
 function group_of(n: number): Group {

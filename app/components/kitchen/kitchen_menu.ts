@@ -3,7 +3,7 @@ import { bus } from '../../core/bus';
 import { t } from '../../core/i18n';
 import { api } from '../../core/store';
 import { is_app, platform } from '../../platform';
-import { clipboard_text, empty_kitchen } from '../../screens/kitchen';
+import { clipboard_text, empty_kitchen } from '../../rules/kitchen';
 import { confirmed, notice } from '../notices';
 
 export interface KitchenMenu {

@@ -5,7 +5,7 @@ import { t } from '../../core/i18n';
 import { go_to } from '../../core/router';
 import { api } from '../../core/store';
 import { is_desktop, platform } from '../../platform';
-import { in_app_browser_options, rewrite_to_api, web_address } from '../../screens/recipe';
+import { in_app_browser_options, rewrite_to_api, web_address } from '../../rules/recipe';
 import { confirmed, notice } from '../notices';
 import type { RatingPromptWorld } from './rating_prompt';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { DetailsAnswer, DetailsLine, DetailsRecipe, RecipeRecord } from '../../../protocol';
 import type { SearchAnswer, SearchOptions } from '../../server/search';
-import { recipe_key } from '../../screens/recipe';
+import { recipe_key } from '../../rules/recipe';
 
 export const RECIPE_AUCTION = ['incontent_recipe_dk', 'incontent_recipe_mb'] as const;
 

@@ -13,7 +13,7 @@ import {
   without_first,
   without_staples,
   type DictationMode,
-} from '../../screens/kitchen';
+} from '../../rules/kitchen';
 import { confirmed, notice, toast } from '../notices';
 
 const STAPLES_TOAST_MS = 2500;
