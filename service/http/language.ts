@@ -1,11 +1,12 @@
 /** A language's interface texts, filter vocabulary and ingredient catalogue, as the app puts them in place. */
 import type { FastifyInstance } from 'fastify';
-import type {
-  CatalogueAnswer,
-  CatalogueRequest,
-  FilterEntry,
-  LanguageCode,
-  StringsAnswer,
+import {
+  language_codes,
+  type CatalogueAnswer,
+  type CatalogueRequest,
+  type FilterEntry,
+  type LanguageCode,
+  type StringsAnswer,
 } from '../../protocol';
 import type { Content, LanguageContent } from '../content/types';
 import { language, object_schema, type Validated } from './schemas';
@@ -47,6 +48,11 @@ function per_language<T>(make: (code: LanguageCode) => T): (code: LanguageCode) 
 export function language_routes(app: FastifyInstance, service: Service): void {
   const strings = per_language((code) => strings_answer(service.content, service.language(code)));
   const catalogue = per_language((code) => catalogue_answer(service.content, service.language(code)));
+  // Made before the service listens, so that no first visitor of a language waits for them.
+  for (const code of language_codes) {
+    strings(code);
+    catalogue(code);
+  }
   app.post<{ Querystring: { lang: LanguageCode } }>(
     '/dyn/app_strings',
     { schema: { querystring: object_schema({ lang: language }) } },
