@@ -1,6 +1,7 @@
 /** The service as one Fastify instance, ready to listen or to be called with `inject`. */
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastify_static from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -47,6 +48,7 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
   });
   await install_origin_rules(app, config);
   await app.register(formbody);
+  await app.register(cookie);
 
   const service = create_service(config, db, content, engine, mailer, app.log);
   search_routes(app, service);

@@ -135,8 +135,9 @@ function read_recipe(value: Json, where: string): Recipe {
     meal: texts(r.meal, `${at}.meal`),
     minutes: whole_number(r.minutes, `${at}.minutes`),
     servings: whole_number(r.servings, `${at}.servings`),
-    rating: number(r.rating, `${at}.rating`),
-    rating_count: whole_number(r.rating_count, `${at}.rating_count`),
+    // Ratings come from people, kept in the database; the files carry none.
+    rating: 0,
+    rating_count: 0,
     colors: texts(r.colors, `${at}.colors`),
     lines: list(r.lines, `${at}.lines`).map((line, n) => read_line(line, `${at}.lines[${n}]`)),
     method: texts(r.method, `${at}.method`),

@@ -54,6 +54,7 @@ export interface Recipe {
   meal: string[];
   minutes: number;
   servings: number;
+  /** The average of the ratings people gave (0 when nobody has), and how many did. */
   rating: number;
   rating_count: number;
   colors: string[];

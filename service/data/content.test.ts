@@ -106,6 +106,12 @@ describe('recipes', () => {
     expect(titles.filter((t, n) => titles.indexOf(t) !== n)).toEqual([]);
   });
 
+  // Ratings are what visitors give on the web site; a figure in the files would claim what nobody did.
+  it('carry no rating or rating count', () => {
+    const rated = recipes.filter((r) => 'rating' in r || 'rating_count' in r).map((r) => r.id);
+    expect(rated).toEqual([]);
+  });
+
   it('map every line to known ingredients and use known tags', () => {
     const tags = new Set([...vocab.meal_types, ...vocab.cuisines]);
     const faults = recipes.flatMap((r) => [

@@ -2,6 +2,7 @@
 import { language_codes, type LanguageCode } from '../../protocol';
 import type { Content, LanguageCatalogue, LanguageContent, Recipe } from '../content/types';
 import type { Db } from './database';
+import { all_ratings } from './ratings';
 
 type TextKind = 'strings' | 'messages' | 'vocab';
 const text_kinds: readonly TextKind[] = ['strings', 'messages', 'vocab'];
@@ -247,6 +248,16 @@ export function read_content(db: Db): Content {
     })),
     vocab: { meal_types: vocab('meal_types'), cuisines: vocab('cuisines') },
     languages,
-    recipes: (db.prepare('SELECT * FROM recipes ORDER BY id').all() as RecipeRow[]).map(recipe_of),
+    recipes: with_ratings(
+      db,
+      (db.prepare('SELECT * FROM recipes ORDER BY id').all() as RecipeRow[]).map(recipe_of),
+    ),
   };
+}
+
+function with_ratings(db: Db, recipes: Recipe[]): Recipe[] {
+  const ratings = all_ratings(db);
+  for (const recipe of recipes)
+    Object.assign(recipe, ratings.get(recipe.id) ?? { rating: 0, rating_count: 0 });
+  return recipes;
 }

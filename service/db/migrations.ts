@@ -122,6 +122,18 @@ export const migrations: readonly Migration[] = [
   },
   // Growing delays need the time of the last attempt, not only the start of the window.
   (db) => db.exec('ALTER TABLE login_failures ADD COLUMN last_at INTEGER NOT NULL DEFAULT 0'),
+  // Ratings come from visitors; the figures the recipes were first shipped with were nobody's and are dropped.
+  (db) =>
+    db.exec(`
+      CREATE TABLE ratings (
+        recipe_id INTEGER NOT NULL REFERENCES recipes (id) ON DELETE CASCADE,
+        rater TEXT NOT NULL,
+        stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+        rated_at INTEGER NOT NULL,
+        PRIMARY KEY (recipe_id, rater)
+      ) STRICT;
+      UPDATE recipes SET rating = 0, rating_count = 0;
+    `),
 ];
 
 export function schema_version(db: Db): number {

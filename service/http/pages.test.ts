@@ -1,5 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rating_of } from '../db/ratings';
 import { fake_engine } from '../testing/fake_engine';
 import { start_harness, type Harness } from '../testing/harness';
 
@@ -68,6 +69,51 @@ describe('a recipe page', () => {
 
   it('answers 404 for an unknown recipe', async () => {
     expect((await h.get('/recipe/4242/x')).statusCode).toBe(404);
+  });
+});
+
+describe('ratings', () => {
+  const rate = (stars: number | string, cookie?: string, remoteAddress = '10.3.0.1') =>
+    h.app.inject({
+      method: 'POST',
+      url: '/recipe/5001/rating',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      payload: `stars=${stars}&lang=de`,
+    });
+  const page = async (cookie = '') =>
+    parse((await h.app.inject({ url: '/recipe/5001?lang=en', headers: { cookie } })).body);
+
+  it('start at none, and count one rating per browser, which it may change', async () => {
+    expect(texts(await page(), '.rating p')).toEqual(['No ratings yet']);
+    const first = await rate(4);
+    expect([first.statusCode, first.headers.location]).toEqual([
+      303,
+      '/recipe/5001/spaghetti-mit-knoblauch-und-ol?lang=de&rated=true',
+    ]);
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    expect(String(first.headers['set-cookie'])).toMatch(/HttpOnly/);
+    await rate(2, cookie);
+    await rate(5);
+    expect(rating_of(h.db, 5001)).toEqual({ rating: 3.5, rating_count: 2 });
+    const own = await page(cookie);
+    expect(texts(own, '.rating p')).toEqual(['3.5 ★ · Ratings: 2']);
+    expect(own.querySelector('.rating button[aria-pressed=true]')?.getAttribute('value')).toBe('2');
+    const stored = h.db.prepare('SELECT rater FROM ratings').pluck().all() as string[];
+    expect(stored).not.toContain(cookie.split('=')[1]);
+  });
+
+  it.each([[0], [6], [2.5], ['Infinity'], ['five']])('refuse %j stars and count nothing', async (stars) => {
+    const before = h.db.prepare('SELECT count(*) FROM ratings').pluck().get();
+    expect((await rate(stars)).statusCode).toBe(400);
+    expect(h.db.prepare('SELECT count(*) FROM ratings').pluck().get()).toBe(before);
+  });
+
+  it('take a limited number from one address an hour', async () => {
+    const answers = [];
+    for (let n = 0; n < 61; n++) answers.push((await rate(3, undefined, '10.3.9.9')).statusCode);
+    expect(answers.slice(0, 60).every((status) => status === 303)).toBe(true);
+    expect(answers[60]).toBe(429);
   });
 });
 

@@ -1,8 +1,12 @@
 /** The web site: recipe pages and pictures, the store pages, the suggestion page, and the pages mails link to. */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LanguageCode } from '../../protocol';
 import { delete_with_link, is_long_enough, link_is_live, reset_with_link } from '../accounts/accounts';
+import { digest_of, new_token } from '../accounts/tokens';
 import { add_ingredient_suggestion } from '../db/feedback';
+import { add_attempt, attempts_in_window } from '../db/login_failures';
+import { rate_recipe, rating_of, stars_of } from '../db/ratings';
+import { recipe_path } from '../pages/addresses';
 import { page_policy } from '../pages/html';
 import { dish_picture, placeholder_picture } from '../pages/picture';
 import { recipe_page } from '../pages/recipe_page';
@@ -66,23 +70,81 @@ function picture_routes(app: FastifyInstance, service: Service): void {
     app.get(path, (_request, reply) => send_svg(reply, placeholder));
 }
 
+const RATER_COOKIE = 'pantrello_rater';
+const rating_window = 60 * 60_000;
+const ratings_per_client = 60;
+
 function recipe_page_routes(app: FastifyInstance, service: Service, send_page: SendPage): void {
+  const { db } = service;
   const schema = {
     params: object_schema({ id: recipe_id, slug: { type: 'string', maxLength: 200 } }, ['id']),
-    querystring: page_language,
+    querystring: object_schema({ lang: { ...language, default: 'en' }, rated: { type: 'boolean' } }, []),
+  };
+  /** The browser's rater id as stored: a digest, as for every token the service hands out. */
+  const rater_of = (request: FastifyRequest): string | undefined => {
+    const token = request.cookies[RATER_COOKIE];
+    return token && /^[A-Za-z0-9_-]{16,64}$/.test(token) ? digest_of(token) : undefined;
   };
   // The words after the id only help a reader; an old or shortened address still finds the recipe.
   for (const path of ['/recipe/:id', '/recipe/:id/:slug']) {
-    app.get<{ Params: { id: number }; Querystring: PageQuery }>(path, { schema }, (request, reply) => {
+    app.get<{ Params: { id: number }; Querystring: PageQuery & { rated?: boolean } }>(
+      path,
+      { schema },
+      (request, reply) => {
+        const recipe = service.recipe(request.params.id);
+        if (!recipe) return refuse(request, reply, 404, 'no such recipe');
+        const { lang, rated } = request.query;
+        const rater = rater_of(request);
+        const rating = {
+          ...rating_of(db, recipe.id),
+          own: rater === undefined ? undefined : stars_of(db, recipe.id, rater),
+          thanked: rated === true,
+        };
+        const html = recipe_page(
+          recipe,
+          lang,
+          service.language(lang).messages,
+          service.config.public_url,
+          rating,
+        );
+        return send_page(reply, html);
+      },
+    );
+  }
+
+  app.post<{ Params: { id: number }; Body: { stars: number; lang: LanguageCode } }>(
+    '/recipe/:id/rating',
+    {
+      schema: {
+        params: object_schema({ id: recipe_id }),
+        body: object_schema({ stars: { type: 'integer', minimum: 1, maximum: 5 }, lang: language }),
+      },
+    },
+    (request, reply) => {
       const recipe = service.recipe(request.params.id);
       if (!recipe) return refuse(request, reply, 404, 'no such recipe');
-      const { lang } = request.query;
-      return send_page(
-        reply,
-        recipe_page(recipe, lang, service.language(lang).messages, service.config.public_url),
-      );
-    });
-  }
+      const now = Date.now();
+      const key = `rating:${request.ip}`;
+      if (attempts_in_window(db, key, now - rating_window).count >= ratings_per_client)
+        return refuse(request, reply, 429, service.language(request.body.lang).messages['login.throttled']);
+      add_attempt(db, key, now, now - rating_window);
+      let rater = rater_of(request);
+      if (rater === undefined) {
+        const { token, digest } = new_token();
+        reply.setCookie(RATER_COOKIE, token, {
+          path: '/recipe',
+          httpOnly: true,
+          sameSite: 'lax',
+          secure: service.config.public_url.startsWith('https:'),
+          maxAge: 365 * 24 * 60 * 60,
+        });
+        rater = digest;
+      }
+      rate_recipe(db, recipe.id, rater, request.body.stars, now);
+      const page = recipe_path(recipe, request.body.lang);
+      return reply.redirect(`${page}${page.includes('?') ? '&' : '?'}rated=true`, 303);
+    },
+  );
 }
 
 function site_routes(app: FastifyInstance, service: Service, send_page: SendPage): void {

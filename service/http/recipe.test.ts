@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DetailsAnswer } from '../../protocol';
 import type { RecipeMarks } from '../search/types';
+import { rate_recipe } from '../db/ratings';
 import { fake_engine } from '../testing/fake_engine';
 import { start_harness, type Harness } from '../testing/harness';
 
@@ -34,6 +35,14 @@ const details = (rid: number, lang = 'de', ingredients = 'Knoblauch, Ei') =>
   h.form('/dyn/details', { rid, lang, ingredients });
 
 describe('/dyn/details', () => {
+  it('gives the ratings people gave, as they stand at the moment', async () => {
+    expect((await details(5001)).json().attribs).toMatchObject({ rating: 0, rating_count: 0 });
+    rate_recipe(h.db, 5001, 'a', 5, 1);
+    rate_recipe(h.db, 5001, 'b', 4, 2);
+    expect((await details(5001)).json().attribs).toMatchObject({ rating: 4.5, rating_count: 2 });
+    h.db.prepare('DELETE FROM ratings').run();
+  });
+
   it('answers every field of the recipe screen, texts in the request language', async () => {
     expect((await details(5001)).json()).toEqual<DetailsAnswer>({
       recipe: {
@@ -46,7 +55,7 @@ describe('/dyn/details', () => {
         uses: 'Knoblauch',
       },
       tags: ['tags of 5001 in de'],
-      attribs: { rating: 4.5, rating_count: 120, time_in_minutes: 20 },
+      attribs: { rating: 0, rating_count: 0, time_in_minutes: 20 },
       nutrition: [
         { name: '400_calories', value: '520 kcal' },
         { name: '401_fat', value: '24 g' },

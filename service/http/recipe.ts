@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ComplaintRequest, DetailsAnswer, DetailsRequest, LanguageCode } from '../../protocol';
 import type { Recipe } from '../content/types';
 import { add_complaint } from '../db/feedback';
+import { rating_of } from '../db/ratings';
 import { recipe_addresses } from '../pages/addresses';
 import { recipe_texts } from '../pages/texts';
 import type { RecipeMarks } from '../search/types';
@@ -71,8 +72,9 @@ export function recipe_routes(app: FastifyInstance, service: Service): void {
       const recipe = service.recipe(rid);
       const marks = recipe && service.engine.marks(rid, split_names(ingredients), lang);
       if (!recipe || !marks) return refuse(request, reply, 404, 'no such recipe');
+      // The figures as they stand now: a rating given a moment ago on the web page counts at once.
       return details_answer(
-        recipe,
+        { ...recipe, ...rating_of(service.db, rid) },
         marks,
         service.engine.tags_of(rid, lang),
         lang,

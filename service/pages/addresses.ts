@@ -33,7 +33,11 @@ export interface RecipeAddresses {
   displayurl: string;
 }
 
-export function recipe_addresses(public_url: string, recipe: Recipe, lang: LanguageCode = 'en'): RecipeAddresses {
+export function recipe_addresses(
+  public_url: string,
+  recipe: Recipe,
+  lang: LanguageCode = 'en',
+): RecipeAddresses {
   const path = recipe_path(recipe, lang);
   const base = new URL(public_url);
   return {

@@ -51,6 +51,12 @@ const style = `
   button, a.button { font: inherit; font-weight: 600; padding: 0.75rem 1rem; border: 0; border-radius: 999px; background: var(--accent);
     color: #fff; text-align: center; text-decoration: none; cursor: pointer; display: inline-block; }
   p.note { padding: 0.75rem 1rem; border-radius: 8px; background: #fdebef; }
+  .rating form { margin: 0.5rem 0; }
+  .rating fieldset { border: 0; padding: 0; margin: 0; display: flex; flex-wrap: wrap; gap: 0.4rem; }
+  .rating legend { padding: 0 0 0.4rem; color: var(--soft); }
+  .rating button { padding: 0.45rem 0.7rem; background: #fff; color: #b8860b; border: 1px solid #eee0d6; }
+  .rating button[aria-pressed="true"] { background: #fdebef; border-color: var(--accent); }
+  .rating .thanks { color: var(--accent); }
 `;
 
 export function page(lang: LanguageCode, title: string, body: Html, description?: string): string {

@@ -2,14 +2,59 @@
 import type { LanguageCode } from '../../protocol';
 import type { Recipe } from '../content/types';
 import { recipe_addresses } from './addresses';
-import { html, page } from './html';
+import type { RatingFigures } from '../db/ratings';
+import { html, page, type Html } from './html';
 import { fill, recipe_texts } from './texts';
+
+/** What the page knows of the ratings: everyone's, and the visitor's own. */
+export interface PageRating extends RatingFigures {
+  /** The stars this browser gave, if it rated the recipe. */
+  own?: number;
+  /** The visitor has just rated: the page thanks them. */
+  thanked: boolean;
+}
+
+/** Five buttons in one form, so that rating needs no script: each posts its number of stars. */
+function rating_block(
+  recipe: Recipe,
+  lang: LanguageCode,
+  messages: Record<string, string>,
+  rating: PageRating,
+): Html {
+  const figures =
+    rating.rating_count === 0
+      ? messages['recipe.page.not.rated']
+      : fill(messages['recipe.page.rating'], { x: rating.rating.toFixed(1), n: rating.rating_count });
+  return html`<section class="rating">
+    <p>${figures}</p>
+    ${rating.thanked ? html`<p class="thanks" role="status">${messages['recipe.page.rating.thanks']}</p>` : ''}
+    <form method="post" action="/recipe/${recipe.id}/rating">
+      <input type="hidden" name="lang" value="${lang}" />
+      <fieldset>
+        <legend>${messages['recipe.page.rate']}</legend>
+        ${[1, 2, 3, 4, 5].map(
+          (stars) =>
+            html`<button
+              type="submit"
+              name="stars"
+              value="${stars}"
+              aria-label="${stars}/5"
+              aria-pressed="${stars === rating.own ? 'true' : 'false'}"
+            >
+              ${'★'.repeat(stars)}
+            </button>`,
+        )}
+      </fieldset>
+    </form>
+  </section>`;
+}
 
 export function recipe_page(
   recipe: Recipe,
   lang: LanguageCode,
   messages: Record<string, string>,
   public_url: string,
+  rating: PageRating,
 ): string {
   const texts = recipe_texts(recipe, lang);
   const { img } = recipe_addresses(public_url, recipe);
@@ -19,6 +64,7 @@ export function recipe_page(
       <span>${fill(messages['recipe.page.minutes'], { x: recipe.minutes })}</span>
       <span>${fill(messages['recipe.page.servings'], { x: recipe.servings })}</span>
     </p>
+    ${rating_block(recipe, lang, messages, rating)}
     <h2>${messages['recipe.page.ingredients']}</h2>
     <ul class="lines">
       ${texts.lines.map((line) => html`<li>${line}</li>`)}

@@ -103,6 +103,10 @@ export const english = {
     'recipe.page.method': 'Method',
     'recipe.page.minutes': '{x} min',
     'recipe.page.servings': 'Serves {x}',
+    'recipe.page.rating': '{x} ★ · Ratings: {n}',
+    'recipe.page.not.rated': 'No ratings yet',
+    'recipe.page.rate': 'Rate this recipe',
+    'recipe.page.rating.thanks': 'Thank you for your rating.',
     'store.page.ios': 'Get Pantrello on the App Store',
     'store.page.android': 'Get Pantrello on Google Play',
   },
@@ -147,7 +151,7 @@ export const german = {
 };
 
 const line = (text: string, ...ing: string[]) => ({ text, ing });
-const facts = { minutes: 25, servings: 4, rating: 4.5, rating_count: 120 };
+const facts = { minutes: 25, servings: 4 };
 
 export const fixture_recipes = [
   {
