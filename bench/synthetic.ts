@@ -136,6 +136,7 @@ export function synthetic_content(recipes: number, seed: number): Content {
     ingredients: catalogue_ingredients,
     vocab: { meal_types: MEALS, cuisines: CUISINES },
     languages: { en: { strings: { '81.and': 'and' }, messages: {}, vocab, catalogue } },
+    stand_ins: { groups: [], one_way: {} },
     recipes: Array.from({ length: recipes }, (_, i) => recipe(random, draw, i + 1)),
   };
 }

@@ -174,6 +174,10 @@ export interface DetailsLine {
   m: string[];
   /** Kitchen ingredients this line uses. */
   raw: string[];
+  /** Kitchen ingredients this line uses in place of the one it names (sunflower oil for vegetable oil). */
+  stand_in?: string[];
+  /** A garnish or something to serve with: the recipe lacks nothing for it. */
+  optional?: true;
 }
 export interface DetailsAnswer {
   recipe: DetailsRecipe;

@@ -14,6 +14,7 @@ import type {
   Recipe,
   RecipeLine,
   RecipeTexts,
+  StandIns,
 } from './types';
 
 export class ContentError extends Error {}
@@ -99,7 +100,22 @@ function read_ingredient(value: Json, where: string): Ingredient {
 
 function read_line(value: Json, where: string): RecipeLine {
   const line = record(value, where);
-  return { text: text(line.text, `${where}.text`), ing: texts(line.ing, `${where}.ing`) };
+  const read: RecipeLine = { text: text(line.text, `${where}.text`), ing: texts(line.ing, `${where}.ing`) };
+  if (flag(line.optional, `${where}.optional`)) read.optional = true;
+  return read;
+}
+
+function read_stand_ins(path: string, known: Set<string>): StandIns {
+  if (!existsSync(path)) return { groups: [], one_way: {} };
+  const s = record(read_json(path), path);
+  const stand_ins: StandIns = {
+    groups: list(s.groups ?? [], `${path}.groups`).map((g, n) => texts(g, `${path}.groups[${n}]`)),
+    one_way: texts_record(s.one_way ?? {}, `${path}.one_way`),
+  };
+  const named = [...stand_ins.groups.flat(), ...Object.entries(stand_ins.one_way).flat(2)];
+  const unknown = named.filter((id) => !known.has(id));
+  if (unknown.length > 0) fail(path, `unknown ingredients: ${unknown.join(', ')}`);
+  return stand_ins;
 }
 
 function read_recipe_texts(value: Json, where: string): RecipeTexts {
@@ -249,5 +265,6 @@ export function load_content(data_dir: string): Content {
     vocab: read_vocab(join(data_dir, 'vocab.json')),
     languages: read_languages(join(data_dir, 'lang')),
     recipes,
+    stand_ins: read_stand_ins(join(data_dir, 'standins.json'), new Set(ingredients.map((i) => i.id))),
   };
 }

@@ -38,6 +38,17 @@ export interface LanguageContent {
 export interface RecipeLine {
   text: string;
   ing: string[];
+  /** A garnish, something to serve with, or marked optional: it never makes a recipe lack anything. */
+  optional?: boolean;
+}
+
+/**
+ * What a cook uses in place of an ingredient without thinking twice. In a group any member stands in for any
+ * other; `one_way[id]` lists what stands in for `id` only (a lemon for lemon juice, not the reverse).
+ */
+export interface StandIns {
+  groups: string[][];
+  one_way: Record<string, string[]>;
 }
 
 /** A recipe's texts in one language; what is missing falls back to English. */
@@ -74,4 +85,5 @@ export interface Content {
   vocab: { meal_types: string[]; cuisines: string[] };
   languages: Partial<Record<LanguageCode, LanguageContent>>;
   recipes: Recipe[];
+  stand_ins: StandIns;
 }

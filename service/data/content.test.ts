@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { language_codes, type LanguageCode } from '../../protocol';
 import { translation_faults, type TranslatedRecipes } from '../content/recipe_texts';
-import type { Group, Ingredient, LanguageCatalogue, Recipe } from '../content/types';
+import type { Group, Ingredient, LanguageCatalogue, Recipe, StandIns } from '../content/types';
 
 const dir = import.meta.dirname;
 const read = <T>(...path: string[]): T => JSON.parse(readFileSync(join(dir, ...path), 'utf8')) as T;
@@ -98,7 +98,40 @@ describe('catalogue', () => {
   });
 });
 
+describe('stand-ins', () => {
+  const stand_ins = read<StandIns>('standins.json');
+  const pairs = [
+    ...stand_ins.groups.flatMap((group) => group.flatMap((a) => group.filter((b) => b !== a).map((b) => [a, b]))),
+    ...Object.entries(stand_ins.one_way).flatMap(([line, kitchen]) => kitchen.map((k) => [k, line])),
+  ];
+
+  it('name known ingredients, each in one group at most, and no pair twice', () => {
+    const named = [...stand_ins.groups.flat(), ...Object.entries(stand_ins.one_way).flat(2)];
+    expect(named.filter((id) => !by_id.has(id))).toEqual([]);
+    const grouped = stand_ins.groups.flat();
+    expect(grouped.filter((id, n) => grouped.indexOf(id) !== n)).toEqual([]);
+    const keys = pairs.map(([k, line]) => `${k}>${line}`);
+    expect(keys.filter((key, n) => keys.indexOf(key) !== n)).toEqual([]);
+    expect(pairs.filter(([k, line]) => k === line)).toEqual([]);
+  });
+
+  // A stand-in may change a dish's taste a little, never what a diet allows.
+  it('keep the diet of the line they stand in for', () => {
+    const flags = (id: string) => (['animal', 'meat', 'dairy', 'gluten'] as const).map((f) => by_id.get(id)?.[f]);
+    expect(pairs.filter(([k, line]) => flags(k).join() !== flags(line).join())).toEqual([]);
+  });
+});
+
 describe('recipes', () => {
+  it('mark garnishes, things to serve with and optional lines as optional, and need something besides', () => {
+    const says_optional = /\b(optional|to serve|for serving|to garnish|garnish)\b/i;
+    const unmarked = recipes.flatMap((r) =>
+      r.lines.filter((l) => says_optional.test(l.text) && !l.optional).map((l) => `${r.id}: ${l.text}`),
+    );
+    expect(unmarked).toEqual([]);
+    expect(recipes.filter((r) => r.lines.every((l) => l.optional)).map((r) => r.id)).toEqual([]);
+  });
+
   it('have unique ids and titles', () => {
     const ids = recipes.map((r) => r.id);
     expect(ids.filter((id, n) => ids.indexOf(id) !== n)).toEqual([]);

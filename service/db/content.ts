@@ -1,6 +1,6 @@
 /** The content tables: written from the shipped files, read back whole at start for the engine and the routes. */
 import { language_codes, type LanguageCode } from '../../protocol';
-import type { Content, LanguageCatalogue, LanguageContent, Recipe } from '../content/types';
+import type { Content, LanguageCatalogue, LanguageContent, Recipe, StandIns } from '../content/types';
 import type { Db } from './database';
 import { all_ratings } from './ratings';
 
@@ -108,10 +108,17 @@ export function store_content(db: Db, content: Content, digest: string): void {
       if (language) store_language(db, code, language);
     }
     store_recipes(db, content.recipes);
-    db.prepare(
-      "INSERT INTO meta (key, value) VALUES ('content_digest', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-    ).run(digest);
+    const set_meta = db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    set_meta.run('stand_ins', JSON.stringify(content.stand_ins));
+    set_meta.run('content_digest', digest);
   })();
+}
+
+function read_stand_ins(db: Db): StandIns {
+  const stored = db.prepare("SELECT value FROM meta WHERE key = 'stand_ins'").pluck().get();
+  return typeof stored === 'string' ? (JSON.parse(stored) as StandIns) : { groups: [], one_way: {} };
 }
 
 export function stored_content_digest(db: Db): string | undefined {
@@ -252,6 +259,7 @@ export function read_content(db: Db): Content {
       db,
       (db.prepare('SELECT * FROM recipes ORDER BY id').all() as RecipeRow[]).map(recipe_of),
     ),
+    stand_ins: read_stand_ins(db),
   };
 }
 

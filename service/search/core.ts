@@ -2,7 +2,7 @@
  * The language-neutral index: ingredients as dense integers, each recipe's ingredients and tags as
  * slices of flat typed arrays, posting lists per ingredient and per tag, and a fixed quality rank.
  */
-import type { Content, Ingredient, Recipe } from '../content/types';
+import type { Content, Ingredient, Recipe, RecipeLine, StandIns } from '../content/types';
 import { derived_tag_groups, derived_tags, type TagGroup } from './tags';
 
 export interface IngredientTable {
@@ -22,6 +22,8 @@ export interface TagTable {
 }
 
 export interface CoreIndex {
+  /** Per dense ingredient k, the ingredients a recipe line may name that k stands in for. */
+  stands_for: number[][];
   ingredients: IngredientTable;
   group_ids: string[];
   group_members: number[][];
@@ -83,14 +85,17 @@ export function concat(lists: Uint32Array[]): Uint32Array {
 }
 
 export function build_core(
-  content: Pick<Content, 'groups' | 'ingredients' | 'vocab'>,
+  content: Pick<Content, 'groups' | 'ingredients' | 'vocab'> & Partial<Pick<Content, 'stand_ins'>>,
   recipes: Recipe[],
 ): CoreIndex {
   const catalogue = new Map(content.ingredients.map((ing) => [ing.id, ing]));
   const group_ids = content.groups.map((g) => g.id);
   const ingredients = build_ingredient_table(content.ingredients, group_ids, recipes);
-  const all_lists = recipes.map((r) => dense_ids(r, ingredients));
-  const ing_lists = all_lists.map((list) => list.filter((id) => !ingredients.staple[id]));
+  // Every ingredient a recipe names, for what uses or excludes it; only those of its required lines for what it lacks.
+  const all_lists = recipes.map((r) => dense_ids(r, ingredients, () => true));
+  const ing_lists = recipes.map((r) =>
+    dense_ids(r, ingredients, (line) => !line.optional).filter((id) => !ingredients.staple[id]),
+  );
   const [ing_start, ing_data] = flatten(ing_lists, Uint32Array);
   const tags = build_tag_table(content.vocab, recipes);
   const tag_lists = recipes.map((r, slot) => recipe_tag_ids(r, ing_lists[slot].length, catalogue, tags));
@@ -119,7 +124,23 @@ export function build_core(
     tag_bits: tag_postings.map((posting) => to_bits(posting, recipes.length)),
     rank,
     by_rank,
+    stands_for: stand_in_table(content.stand_ins, ingredients),
   };
+}
+
+/** Per kitchen ingredient, the ingredients of recipe lines it covers besides itself. */
+function stand_in_table(stand_ins: StandIns | undefined, table: IngredientTable): number[][] {
+  const covers = table.ids.map(() => new Set<number>());
+  const dense = (id: string) => table.dense.get(id);
+  const add = (kitchen: string, line: string) => {
+    const k = dense(kitchen);
+    const x = dense(line);
+    if (k !== undefined && x !== undefined && k !== x) covers[k].add(x);
+  };
+  for (const group of stand_ins?.groups ?? []) for (const a of group) for (const b of group) add(a, b);
+  for (const [line, kitchen] of Object.entries(stand_ins?.one_way ?? {}))
+    for (const k of kitchen) add(k, line);
+  return covers.map((set) => [...set]);
 }
 
 /** Catalogue ingredients, then ids that recipes name but the catalogue lacks (they can be needed, never had). */
@@ -146,9 +167,13 @@ function build_ingredient_table(
   };
 }
 
-function dense_ids(recipe: Recipe, table: IngredientTable): Uint32Array {
+function dense_ids(
+  recipe: Recipe,
+  table: IngredientTable,
+  counts: (line: RecipeLine) => boolean,
+): Uint32Array {
   const dense = new Set<number>();
-  for (const line of recipe.lines) {
+  for (const line of recipe.lines.filter(counts)) {
     for (const id of line.ing) {
       const d = table.dense.get(id);
       if (d !== undefined) dense.add(d);

@@ -273,3 +273,56 @@ describe('recipe marks', () => {
     ]);
   });
 });
+
+describe('stand-ins and optional lines', () => {
+  // Garlic rice, as a cook writes it: any oil will do, the chili on top only if there is some.
+  const dish = recipe(90, 'Fried rice', [
+    ['1 cup rice', 'rice'],
+    ['2 tbsp olive oil', 'olive_oil'],
+    ['1 onion', 'onion'],
+    ['Chili, to serve', 'chili_pepper'],
+  ]);
+  dish.lines[3].optional = true;
+  const engine = create_engine(
+    {
+      ...content([dish]),
+      stand_ins: { groups: [], one_way: { olive_oil: ['butter'], onion: ['green_onion'] } },
+    },
+    options,
+  );
+  const kitchen = ['rice', 'butter', 'green onion'];
+
+  it('count a line a stand-in covers as had, and an optional line as never lacking', () => {
+    const found = engine.results(query({ kitchen })).results.find((r) => r.id === 90);
+    expect(found).toMatchObject({ needs: [], uses: 'rice,butter,green onion' });
+  });
+
+  it('name on the recipe screen what covers a line, and which line is optional', () => {
+    const marks = engine.marks(90, kitchen, 'en')!;
+    expect(marks.lines).toEqual([
+      { line: '1 cup rice', m: [], raw: ['rice'] },
+      { line: '2 tbsp olive oil', m: [], raw: ['butter'], stand_in: ['butter'] },
+      { line: '1 onion', m: [], raw: ['green onion'], stand_in: ['green onion'] },
+      { line: 'Chili, to serve', m: ['chili pepper'], raw: [], optional: true },
+    ]);
+    expect(marks.needs).toEqual([]);
+  });
+
+  it('stand in one way only', () => {
+    const reverse = engine.marks(90, ['rice', 'olive oil', 'onion'], 'en')!;
+    expect(reverse.needs).toEqual([]);
+    const other = create_engine(
+      {
+        ...content([
+          recipe(91, 'Buttered rice', [
+            ['rice', 'rice'],
+            ['butter', 'butter'],
+          ]),
+        ]),
+        stand_ins: { groups: [], one_way: { olive_oil: ['butter'] } },
+      },
+      options,
+    );
+    expect(other.marks(91, ['rice', 'olive oil'], 'en')!.needs).toEqual(['butter']);
+  });
+});

@@ -361,6 +361,7 @@ export function content(extra: Recipe[] = []): Content {
     },
     languages: { en: english, de: german },
     recipes: [...recipes, ...extra],
+    stand_ins: { groups: [], one_way: {} },
   };
 }
 

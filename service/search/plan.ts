@@ -8,6 +8,8 @@ import type { TagGroup } from './tags';
 export interface KitchenState {
   /** Dense id → LACKS, HAS or KEY_LACKING. */
   state: Uint8Array;
+  /** Dense id of an ingredient had → the kitchen's ingredient that covers it: itself, or one standing in. */
+  cover: Int32Array;
   /** Dense id → the name the user sent, for ingredients sent by their shown name. */
   sent: Map<number, string>;
 }
@@ -37,13 +39,20 @@ const present = (texts: string[]) => texts.map((t) => t.trim()).filter(Boolean);
 
 export function kitchen_state(core: CoreIndex, names: LanguageNames, kitchen: string[]): KitchenState {
   const state = new Uint8Array(core.ingredients.ids.length);
+  const cover = new Int32Array(state.length).fill(-1);
   const sent = new Map<number, string>();
+  const has = (id: number, by: number) => {
+    state[id] = HAS;
+    cover[id] = by;
+  };
   for (const name of present(kitchen).map((text) => resolve_name(core, names, text))) {
-    for (const id of name.ids) state[id] = HAS;
+    for (const id of name.ids) has(id, id);
     remember_sent(sent, name);
   }
-  core.ingredients.staple.forEach((staple, id) => staple && (state[id] = HAS));
-  return { state, sent };
+  core.ingredients.staple.forEach((staple, id) => staple && has(id, id));
+  const own = [...state.keys()].filter((id) => cover[id] === id);
+  for (const k of own) for (const x of core.stands_for[k]) if (state[x] === LACKS) has(x, k);
+  return { state, cover, sent };
 }
 
 function remember_sent(sent: Map<number, string>, name: ResolvedName): void {
@@ -51,7 +60,7 @@ function remember_sent(sent: Map<number, string>, name: ResolvedName): void {
 }
 
 export function make_plan(core: CoreIndex, names: LanguageNames, input: PlanInput): Plan {
-  const { state, sent } = kitchen_state(core, names, input.kitchen);
+  const { state, cover, sent } = kitchen_state(core, names, input.kitchen);
   const focus = present(input.focus).map((text) => resolve_name(core, names, text));
   for (const name of focus) {
     for (const id of name.ids) if (state[id] === LACKS) state[id] = KEY_LACKING;
@@ -60,6 +69,7 @@ export function make_plan(core: CoreIndex, names: LanguageNames, input: PlanInpu
   const { unknown_tag, ...tags } = tag_clauses(core, present(input.catname));
   return {
     state,
+    cover,
     sent,
     focus: focus.map((name) => name.ids),
     excluded: present(input.exclude).flatMap((text) => resolve_name(core, names, text).ids),

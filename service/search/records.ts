@@ -1,6 +1,6 @@
 /** A recipe as lists show it: its texts in the request language and its marks against the kitchen. */
 import type { LanguageCode, MenuTile, RecipeRecord } from '../../protocol';
-import type { Content, Recipe } from '../content/types';
+import type { Content, Recipe, RecipeLine } from '../content/types';
 import type { CoreIndex } from './core';
 import type { LanguageNames } from './names';
 import { HAS } from './match';
@@ -41,10 +41,18 @@ const picture_of = (options: EngineOptions, id: number): string =>
 export const display_name = (names: LanguageNames, kitchen: KitchenState, id: number): string =>
   kitchen.sent.get(id) ?? names.shown[id];
 
-/** A recipe's canonical ingredients in the order its lines name them, staples left out. */
-function ordered_ingredients(core: CoreIndex, recipe: Recipe): number[] {
+/** The kitchen's name for what covers an ingredient that is had: its own, or that of the one standing in. */
+export const covering_name = (names: LanguageNames, kitchen: KitchenState, id: number): string =>
+  display_name(names, kitchen, kitchen.cover[id] >= 0 ? kitchen.cover[id] : id);
+
+/** The canonical ingredients of some of a recipe's lines, in the order the lines name them, staples left out. */
+function ordered_ingredients(
+  core: CoreIndex,
+  recipe: Recipe,
+  lines: (line: RecipeLine) => boolean,
+): number[] {
   const ids = new Set<number>();
-  for (const id of recipe.lines.flatMap((line) => line.ing)) {
+  for (const id of recipe.lines.filter(lines).flatMap((line) => line.ing)) {
     const dense = core.ingredients.dense.get(id);
     if (dense !== undefined && !core.ingredients.staple[dense]) ids.add(dense);
   }
@@ -56,15 +64,16 @@ export interface Marks {
   uses: string;
 }
 
+/** An optional line is never lacked; what the kitchen has of it is still used. */
 export function marks_of(core: CoreIndex, view: LanguageView, kitchen: KitchenState, recipe: Recipe): Marks {
-  const ids = ordered_ingredients(core, recipe);
-  const name = (id: number) => display_name(view.names, kitchen, id);
+  const required = ordered_ingredients(core, recipe, (line) => !line.optional);
+  const every = ordered_ingredients(core, recipe, () => true);
+  const had = every.filter((id) => kitchen.state[id] === HAS);
   return {
-    needs: ids.filter((id) => kitchen.state[id] !== HAS).map(name),
-    uses: ids
-      .filter((id) => kitchen.state[id] === HAS)
-      .map(name)
-      .join(','),
+    needs: required
+      .filter((id) => kitchen.state[id] !== HAS)
+      .map((id) => display_name(view.names, kitchen, id)),
+    uses: [...new Set(had.map((id) => covering_name(view.names, kitchen, id)))].join(','),
   };
 }
 

@@ -47,7 +47,11 @@ function random_content(random: SeededRandom): Content {
       rating: random.int(51) / 10,
       rating_count: random.int(500),
       colors: [],
-      lines: ids.map((id) => ({ text: `some ${id}`, ing: [id] })),
+      lines: ids.map((id) => ({
+        text: `some ${id}`,
+        ing: [id],
+        ...(random.next() < 0.15 ? { optional: true } : {}),
+      })),
       method: [],
       nutrition: {},
       ...(random.next() < 0.2 ? { video: 'v' } : {}),
@@ -64,6 +68,13 @@ function random_content(random: SeededRandom): Content {
     ingredients,
     vocab: { meal_types: MEALS, cuisines: CUISINES },
     languages: { en: { strings: {}, messages: {}, vocab: {}, catalogue } },
+    stand_ins: {
+      groups: [
+        ['i3', 'i4', 'i5'],
+        ['i9', 'i10'],
+      ],
+      one_way: { i6: ['i7'], i12: ['i2', 'i13'] },
+    },
     recipes,
   };
 }
@@ -97,9 +108,17 @@ function reference(content: Content, q: SearchQuery, saved?: number[]) {
     const ing = content.ingredients.find((i) => [`name ${i.id}`, `names ${i.id}`].includes(key));
     return ing ? [ing.id] : [];
   };
-  const have = new Set([
+  const own = new Set([
     ...q.kitchen.flatMap(resolve),
     ...content.ingredients.filter((i) => i.staple).map((i) => i.id),
+  ]);
+  // A line's ingredient is had when the kitchen has it or something that stands in for it.
+  const stands_in = (kitchen: string, line: string) =>
+    content.stand_ins.groups.some((g) => g.includes(kitchen) && g.includes(line)) ||
+    (content.stand_ins.one_way[line] ?? []).includes(kitchen);
+  const have = new Set([
+    ...own,
+    ...content.ingredients.map((i) => i.id).filter((id) => [...own].some((k) => stands_in(k, id))),
   ]);
   const focus = q.focus.map(resolve);
   const at_hand = new Set([...have, ...focus.flat()]);
@@ -119,7 +138,9 @@ function reference(content: Content, q: SearchQuery, saved?: number[]) {
   ].filter((group) => group.length > 0);
   const rows = content.recipes.flatMap((recipe) => {
     const all = new Set(recipe.lines.flatMap((l) => l.ing));
-    const ings = [...all].filter((id) => !by_id.get(id)?.staple);
+    // Optional lines count for what a recipe uses or excludes, never for what it lacks.
+    const required = new Set(recipe.lines.filter((l) => !l.optional).flatMap((l) => l.ing));
+    const ings = [...required].filter((id) => !by_id.get(id)?.staple);
     if (saved && !saved.includes(recipe.id)) return [];
     if (q.kw && !recipe.title.split(' ').includes(q.kw)) return [];
     if (!tag_groups.every((group) => group.some((tag) => holds(recipe, tag)))) return [];
