@@ -1,7 +1,7 @@
 /** Searches that start from a set of recipes rather than from the whole collection. */
 import type { CoreIndex } from './core';
 import type { Base } from './match';
-import { MAX_SCORE } from './order';
+import { search_score } from './order';
 import { tag_ids_of } from './records';
 
 const empty_base = (core: CoreIndex): Base => ({
@@ -19,10 +19,10 @@ export function saved_base(core: CoreIndex, saved: readonly number[]): Base {
   return { ...base, slots: core.all_slots.filter((slot) => base.score[slot] > 0) };
 }
 
-/** Shared ingredients count most; shared tags order recipes that share as many. */
-const SHARED_INGREDIENT = 32;
-const MAX_SHARED_TAGS = SHARED_INGREDIENT - 1;
-const MAX_SHARED_INGREDIENTS = Math.floor(MAX_SCORE / SHARED_INGREDIENT);
+/** How alike two recipes are, as a share of the ingredients of both: bands of it, then finer steps. */
+const SIMILARITY_BANDS = 5;
+const SIMILARITY_STEPS = 31;
+const MAX_SHARED_TAGS = 7;
 
 export function similar_base(core: CoreIndex, recipe_id: number): Base {
   const source = core.slot_of.get(recipe_id);
@@ -34,9 +34,13 @@ export function similar_base(core: CoreIndex, recipe_id: number): Base {
   shared[source] = 0;
   const slots = core.all_slots.filter((slot) => shared[slot] > 0);
   const source_tags = tag_ids_of(core, source);
+  const size = (slot: number) => core.ing_start[slot + 1] - core.ing_start[slot];
+  // Within a band of likeness the makeable come first: a potato cake before a moussaka that shares more.
   for (const slot of slots) {
+    const alike = shared[slot] / (size(source) + size(slot) - shared[slot]);
     const tags = Math.min(MAX_SHARED_TAGS, count_common(source_tags, tag_ids_of(core, slot)));
-    shared[slot] = Math.min(shared[slot], MAX_SHARED_INGREDIENTS) * SHARED_INGREDIENT + tags;
+    const fine = Math.max(1, Math.round(alike * SIMILARITY_STEPS) * (MAX_SHARED_TAGS + 1) + tags);
+    shared[slot] = search_score(Math.round(alike * SIMILARITY_BANDS), fine);
   }
   return { slots, score: shared, ranks_first: true };
 }

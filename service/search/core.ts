@@ -11,6 +11,8 @@ export interface IngredientTable {
   dense: Map<string, number>;
   common: Uint8Array;
   staple: Uint8Array;
+  /** Meat, fish, eggs, dairy or honey: what a plant kitchen does without. */
+  animal: Uint8Array;
   /** Position of the ingredient's group, -1 for an ingredient outside the catalogue. */
   group: Int32Array;
 }
@@ -163,6 +165,7 @@ function build_ingredient_table(
     dense: new Map(ids.map((e, dense) => [e.id, dense])),
     common: Uint8Array.from(ids, (e) => entry(e.id)?.common ?? 0),
     staple: Uint8Array.from(ids, (e) => (entry(e.id)?.staple ? 1 : 0)),
+    animal: Uint8Array.from(ids, (e) => (entry(e.id)?.animal ? 1 : 0)),
     group: Int32Array.from(ids, (e) => group_of.get(entry(e.id)?.group ?? '') ?? -1),
   };
 }

@@ -4,7 +4,7 @@
  */
 import { concat, type CoreIndex } from './core';
 import type { Base } from './match';
-import { MAX_SCORE } from './order';
+import { MAX_FINE, search_score } from './order';
 import { recipe_lines, recipe_title, tag_ids_of, type LanguageView } from './records';
 import type { TagGroup } from './tags';
 import { MIN_WITHIN, word_rules, type WordRules } from './stems';
@@ -89,7 +89,10 @@ function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): M
   return new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)]));
 }
 
-/** The recipes whose texts hold every word of the keyword, scored by where they hold them. */
+/**
+ * The recipes whose texts hold every word of the keyword, scored by where they hold them: the band says how
+ * well (the title is the keyword; every word is in the title; some are; none), the fine score where exactly.
+ */
 export function keyword_base(
   core: CoreIndex,
   view: LanguageView,
@@ -100,22 +103,33 @@ export function keyword_base(
   const terms = parse_terms(view, index, kw, expand).map((term) => term_hits(core, index, term));
   const score = new Uint16Array(core.recipes.length);
   if (terms.length === 0) return { slots: new Uint32Array(0), score, ranks_first: false };
+  const titled = new Uint8Array(core.recipes.length);
   const [first, ...rest] = terms.sort((a, b) => a.length - b.length);
   let slots: Uint32Array = first.map((h) => h >>> FIELD_BITS);
-  first.forEach((h) => (score[h >>> FIELD_BITS] = h & FIELDS));
-  for (const hits of rest) slots = add_scores(slots, hits, score);
+  first.forEach((h) => {
+    score[h >>> FIELD_BITS] = h & FIELDS;
+    if (h & TITLE) titled[h >>> FIELD_BITS] = 1;
+  });
+  for (const hits of rest) slots = add_scores(slots, hits, score, titled);
+  const wanted = words_of(kw).join(' ');
+  for (const slot of slots) {
+    const exact = words_of(recipe_title(core.recipes[slot], view.lang)).join(' ') === wanted;
+    const band = exact ? 3 : titled[slot] === terms.length ? 2 : titled[slot] > 0 ? 1 : 0;
+    score[slot] = search_score(band, score[slot]);
+  }
   return { slots, score, ranks_first: false };
 }
 
 /** The slots also in the hit list, each scored up by where it was found there; the others scored 0. */
-function add_scores(slots: Uint32Array, hits: Hits, score: Uint16Array): Uint32Array {
+function add_scores(slots: Uint32Array, hits: Hits, score: Uint16Array, titled: Uint8Array): Uint32Array {
   const kept = new Uint32Array(slots.length);
   let size = 0;
   let j = 0;
   for (const slot of slots) {
     while (j < hits.length && hits[j] >>> FIELD_BITS < slot) j++;
     if (j < hits.length && hits[j] >>> FIELD_BITS === slot) {
-      score[slot] = Math.min(MAX_SCORE, score[slot] + (hits[j] & FIELDS));
+      score[slot] = Math.min(MAX_FINE, score[slot] + (hits[j] & FIELDS));
+      if (hits[j] & TITLE) titled[slot]++;
       kept[size++] = slot;
     } else score[slot] = 0;
   }

@@ -61,7 +61,20 @@ describe('the menu', () => {
         section.name,
         found.possibilities,
       ]);
-      expect(section.ids.map((tile) => tile.id)).toEqual(found.results.slice(0, 10).map((r) => r.id));
+      // Its tiles are among the best of what it opens; their order may give other rows' leaders way.
+      const best = found.results.slice(0, 16).map((r) => r.id);
+      expect(section.ids.map((tile) => tile.id).filter((id) => !best.includes(id))).toEqual([]);
+      expect(section.ids.length).toBe(Math.min(10, found.possibilities));
+    }
+  });
+
+  it('leads a row with dishes no row above led with, while it has such dishes', () => {
+    const led = new Set<number>();
+    for (const section of menu().breakdown ?? []) {
+      const first = section.ids.slice(0, 3).map((tile) => tile.id);
+      const fresh_left = section.ids.filter((tile) => !led.has(tile.id)).length;
+      expect(first.filter((id) => !led.has(id)).length).toBe(Math.min(3, fresh_left));
+      first.forEach((id) => led.add(id));
     }
   });
 

@@ -12,6 +12,9 @@ import type { TagGroup } from './tags';
 import type { EngineOptions } from './types';
 
 const TILES = 10;
+/** Rows gather a few more than they show, so that their first places can go to dishes no row before led with. */
+const CANDIDATES = TILES + 6;
+const LEADING_PLACES = 3;
 const TAG_SECTIONS = 6;
 const TAG_SECTIONS_PER_GROUP = 2;
 const INGREDIENT_SECTIONS = 4;
@@ -39,7 +42,7 @@ export function breakdown(ctx: MenuContext, pass: PassResult, with_ifuhad: boole
   const top: Draft = {
     type: 'top_images',
     name: 'top_images',
-    slots: slots.slice(0, TILES),
+    slots: slots.slice(0, CANDIDATES),
     recipes: slots.length,
   };
   const drafts = [
@@ -50,14 +53,28 @@ export function breakdown(ctx: MenuContext, pass: PassResult, with_ifuhad: boole
       with_ifuhad ? ifuhad_sections(ctx, pass) : [],
     ]),
   ];
-  return drafts
-    .filter((draft) => draft.recipes > 0 && draft.slots.length > 0)
-    .map((draft) => ({
+  return spread_leading(drafts.filter((draft) => draft.recipes > 0 && draft.slots.length > 0)).map(
+    (draft) => ({
       type: draft.type,
       name: draft.name,
-      ids: draft.slots.map((slot) => menu_tile(ctx.core, ctx.view, ctx.options, slot)),
+      ids: draft.slots.slice(0, TILES).map((slot) => menu_tile(ctx.core, ctx.view, ctx.options, slot)),
       recipes: draft.recipes,
-    }));
+    }),
+  );
+}
+
+/**
+ * The first places of the rows, where the eye lands, go to different dishes: a row's first tiles are its best
+ * dishes that no row above led with, and the rest keep their order after them.
+ */
+function spread_leading(drafts: Draft[]): Draft[] {
+  const led = new Set<number>();
+  return drafts.map((draft) => {
+    const fresh = draft.slots.filter((slot) => !led.has(slot)).slice(0, LEADING_PLACES);
+    const slots = [...fresh, ...draft.slots.filter((slot) => !fresh.includes(slot))];
+    for (const slot of slots.slice(0, LEADING_PLACES)) led.add(slot);
+    return { ...draft, slots };
+  });
 }
 
 function interleave(lists: Draft[][]): Draft[] {
@@ -68,7 +85,8 @@ function interleave(lists: Draft[][]): Draft[] {
 /** The first tiles of the ordered matches that pass a test. */
 function first_tiles(slots: number[], test: (slot: number) => boolean): number[] {
   const tiles: number[] = [];
-  for (let i = 0; i < slots.length && tiles.length < TILES; i++) if (test(slots[i])) tiles.push(slots[i]);
+  for (let i = 0; i < slots.length && tiles.length < CANDIDATES; i++)
+    if (test(slots[i])) tiles.push(slots[i]);
   return tiles;
 }
 
@@ -120,7 +138,7 @@ function ifuhad_sections(ctx: MenuContext, pass: PassResult): Draft[] {
     return {
       type: 'ifuhad',
       name: view.names.shown[id],
-      slots: Array.from(smallest(keys, TILES), (key) => slot_of_key(core, key)),
+      slots: Array.from(smallest(keys, CANDIDATES), (key) => slot_of_key(core, key)),
       recipes: pass.lacking_only[id],
     };
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { order_key, smallest } from './order';
+import { order_key, search_score, smallest } from './order';
 
 describe('smallest', () => {
   it.each([
@@ -18,15 +18,21 @@ describe('smallest', () => {
 });
 
 describe('order_key', () => {
-  it('orders by score, then fewer missing, then more used, then rank', () => {
-    const slots = 100_000;
+  it('orders by band, then makeable, missing one, the rest; then fine score, fewer missing, more used, rank', () => {
+    const slots = 2_000_000;
     const keys = [
-      order_key(5, 3, 0, 99_999, slots),
-      order_key(4, 0, 9, 0, slots),
-      order_key(4, 1, 9, 0, slots),
-      order_key(4, 1, 2, 0, slots),
-      order_key(4, 1, 2, 1, slots),
+      order_key(search_score(3, 1), 4, 0, 1_999_999, slots),
+      order_key(search_score(2, 9), 0, 0, 5, slots),
+      order_key(search_score(2, 1), 0, 0, 0, slots),
+      order_key(search_score(2, 9), 1, 0, 0, slots),
+      order_key(search_score(2, 9), 2, 5, 0, slots),
+      order_key(search_score(2, 9), 3, 9, 0, slots),
+      order_key(search_score(2, 1), 2, 0, 0, slots),
+      order_key(search_score(0, 1), 0, 9, 0, slots),
+      order_key(search_score(0, 1), 0, 2, 0, slots),
+      order_key(search_score(0, 1), 0, 2, 1, slots),
     ];
     expect(keys.toSorted((a, b) => a - b)).toEqual(keys);
+    expect(keys.every(Number.isSafeInteger)).toBe(true);
   });
 });

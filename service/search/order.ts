@@ -1,20 +1,33 @@
 import type { CoreIndex } from './core';
 
 /**
- * The answer order as one number per recipe, so that ordering is a numeric sort:
- * better search score, fewer missing, more kitchen ingredients used, then the fixed quality rank
- * (rating weighted by its count, then id). Every part stays an integer well inside 2^53.
+ * The answer order as one number per recipe, so that ordering is a numeric sort. A search score (keyword
+ * relevance or similarity) is a band and a fine score: recipes in a better band come first; within a band
+ * those the kitchen can make, then those missing one, then the rest; then the fine score, fewer missing,
+ * more kitchen ingredients used, and the fixed quality rank (rating weighted by its count, then id).
+ * Every part stays an integer well inside 2^53.
  */
 
-/** The highest search score (keyword relevance or similarity) that still orders apart. */
-export const MAX_SCORE = 2047;
+export const FINE_SCORES = 256;
+export const MAX_FINE = FINE_SCORES - 1;
+export const MAX_BAND = 7;
+/** The highest search score that still orders apart. */
+export const MAX_SCORE = (MAX_BAND + 1) * FINE_SCORES - 1;
 const COUNT_CAP = 63;
+const TIERS = 3;
+
+export const search_score = (band: number, fine: number): number =>
+  Math.min(band, MAX_BAND) * FINE_SCORES + Math.min(fine, MAX_FINE);
 
 export function order_key(score: number, missing: number, used: number, rank: number, slots: number): number {
-  const better = MAX_SCORE - Math.min(score, MAX_SCORE);
+  const capped = Math.min(score, MAX_SCORE);
+  const band = MAX_BAND - Math.floor(capped / FINE_SCORES);
+  const fine = MAX_FINE - (capped % FINE_SCORES);
+  const tier = Math.min(missing, TIERS - 1);
   const fewer = Math.min(missing, COUNT_CAP);
   const more = COUNT_CAP - Math.min(used, COUNT_CAP);
-  return ((better * (COUNT_CAP + 1) + fewer) * (COUNT_CAP + 1) + more) * slots + rank;
+  const key = ((band * TIERS + tier) * FINE_SCORES + fine) * (COUNT_CAP + 1) + fewer;
+  return (key * (COUNT_CAP + 1) + more) * slots + rank;
 }
 
 /** The recipe a key stands for: its rank is the key's last part. */
