@@ -1,6 +1,35 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/** Brotli and gzip copies of the built files, made once here so that the service only picks the one asked for. */
+function precompress(out: string): Plugin {
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? files(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    closeBundle() {
+      for (const path of files(out).filter((f) => COMPRESSIBLE.test(f))) {
+        // Small files too: the static server finds a directory's index by its compressed copies as well.
+        const data = readFileSync(path);
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
 
 export default defineConfig({
   root: 'app',
@@ -8,7 +37,11 @@ export default defineConfig({
   base: './',
   // Texts are compiled by our own placeholder compiler, so the runtime build without vue-i18n's compiler suffices.
   resolve: { alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' } },
-  plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
+  plugins: [
+    vue({ template: { transformAssetUrls } }),
+    quasar({ sassVariables: false }),
+    precompress(resolve(import.meta.dirname, 'dist')),
+  ],
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
@@ -16,5 +49,7 @@ export default defineConfig({
   },
   build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
   // The service refuses state-changing requests from foreign origins, so the dev proxy speaks as its own origin.
-  server: { proxy: { '/dyn': { target: 'http://127.0.0.1:8080', headers: { origin: 'http://127.0.0.1:8080' } } } },
+  server: {
+    proxy: { '/dyn': { target: 'http://127.0.0.1:8080', headers: { origin: 'http://127.0.0.1:8080' } } },
+  },
 });

@@ -131,7 +131,10 @@ describe('the ingredients screen', () => {
     expect(recognition.map((r) => r.url)).toEqual([
       '/dyn/voice_input?lang=en&q=2%20eggs%2C%20milk%20and%20a%20pinch%20of%20pepper',
     ]);
-    await question.getByRole('button', { name: 'black pepper' }).click();
+    // Black pepper is always at hand, so it is not among the choices, and the note says why.
+    expect(await question.getByRole('button', { name: 'black pepper' }).count()).toBe(0);
+    await app.page.locator('.app-toast', { hasText: en['314.we.assume.you.have'] }).waitFor();
+    await question.getByRole('button', { name: 'bell pepper' }).click();
     await question.getByRole('button', { name: en['36.next'] }).click();
 
     const confirmation = app.page.locator('.confirmation-prompt');
@@ -139,13 +142,13 @@ describe('the ingredients screen', () => {
     expect(await confirmation.locator('.confirmation-prompt__name').allTextContents()).toEqual([
       'egg',
       'milk',
-      'black pepper',
+      'bell pepper',
     ]);
     await confirmation.getByRole('button', { name: 'x milk' }).click();
     await confirmation.getByRole('button', { name: en['270.add.to.ingredients'] }).click();
     await confirmation.waitFor({ state: 'detached' });
-    expect(await kitchen()).toEqual(['egg', 'black pepper']);
-    expect((await app.cookies()).get('ingredients-en')).toBe('egg,black pepper');
+    expect(await kitchen()).toEqual(['egg', 'bell pepper']);
+    expect((await app.cookies()).get('ingredients-en')).toBe('egg,bell pepper');
     expect(await lit_tags('Eggs')).toEqual(['egg']);
   });
 

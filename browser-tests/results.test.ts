@@ -98,8 +98,10 @@ describe('the menu', () => {
       .filter({ hasText: text('229.if.u.had.x', '').trim() })
       .first();
     await row.scrollIntoViewIfNeeded();
+    const before_wheel = await app.page.evaluate(() => Math.round(scrollY));
     await app.page.mouse.wheel(0, 120);
-    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBeGreaterThan(0);
+    // The wheel's scroll lands a moment later: read the position once it has.
+    await expect.poll(() => app.page.evaluate(() => Math.round(scrollY))).toBeGreaterThan(before_wheel);
     const position = await app.page.evaluate(() => Math.round(scrollY));
     const title = await row.locator('.menu-row__title').innerText();
     const missing = title.slice(text('229.if.u.had.x', '').trim().length).trim();

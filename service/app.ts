@@ -1,6 +1,7 @@
 /** The service as one Fastify instance, ready to listen or to be called with `inject`. */
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastify_static from '@fastify/static';
@@ -12,13 +13,36 @@ import type { Db } from './db/database';
 import { account_routes } from './http/account';
 import { install_error_answers } from './http/errors';
 import { language_routes } from './http/language';
-import { install_origin_rules } from './http/origins';
+import { allowed_origins, install_origin_rules } from './http/origins';
 import { page_routes } from './http/pages';
 import { recipe_routes } from './http/recipe';
 import { search_routes } from './http/search';
 import { create_service } from './http/service';
 import { http_server_factory } from './lifecycle';
 import type { Engine } from './search/types';
+
+/**
+ * The app page's policy: its own scripts only, and nothing may frame it. Pictures and videos may come from the
+ * hosts the build names (an image host, a video site), and the API from the origins allowed to call it.
+ */
+function app_policy(config: Config): string {
+  const api = [...allowed_origins(config)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The toolkit sets styles on elements as it lays them out.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    'media-src https:',
+    'frame-src https:',
+    `connect-src 'self' ${api}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 export interface AppParts {
   config: Config;
@@ -44,11 +68,15 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     // Answered before its body came in whole (refused early): the rest would hold the connection.
-    if (!request.raw.complete) reply.header('connection', 'close');
+    const has_body =
+      Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined;
+    if (has_body && !request.raw.complete) reply.header('connection', 'close');
   });
   await install_origin_rules(app, config);
   await app.register(formbody);
   await app.register(cookie);
+  // Answers of the API worth it are compressed on the way; the built files come compressed already.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const service = create_service(config, db, content, engine, mailer, app.log);
   search_routes(app, service);
@@ -58,7 +86,25 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
   page_routes(app, service);
 
   if (existsSync(config.dist_dir)) {
-    await app.register(fastify_static, { root: config.dist_dir, prefix: '/', index: 'index.html' });
+    await app.register(fastify_static, {
+      root: config.dist_dir,
+      prefix: '/',
+      index: 'index.html',
+      // The build wrote brotli and gzip copies beside each file.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        // A hashed file never changes under its name; the page that names them is asked for anew each time.
+        if (/[/\\]assets[/\\]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else res.header('cache-control', 'no-cache');
+        if (/\.html(\.br|\.gz)?$/.test(path)) {
+          res.header('content-security-policy', app_policy(config));
+          res.header('x-frame-options', 'DENY');
+          res.header('referrer-policy', 'strict-origin-when-cross-origin');
+        }
+      },
+    });
+    // With compressed copies the static server does not find the index of "/" by itself.
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
   } else {
     app.log.warn(`no built app at ${config.dist_dir}: "/" is not served (run \`npm run build\`)`);
   }
