@@ -14,9 +14,11 @@ export function allowed_origins(config: Config): Set<string> {
 
 const safe_methods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** Set on a route whose GET changes something, so that only allowed origins may call it. */
-export interface RouteRules {
-  changes_state?: boolean;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on a route whose GET changes something, so that only allowed origins may call it. */
+    changes_state?: boolean;
+  }
 }
 
 export async function install_origin_rules(app: FastifyInstance, config: Config): Promise<void> {
@@ -29,7 +31,7 @@ export async function install_origin_rules(app: FastifyInstance, config: Config)
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin === undefined || allowed.has(origin)) return;
-    const changes_state = (request.routeOptions.config as RouteRules | undefined)?.changes_state === true;
+    const changes_state = request.routeOptions.config?.changes_state === true;
     if (safe_methods.has(request.method) && !changes_state) return;
     return refuse(request, reply, 403, 'origin not allowed');
   });
