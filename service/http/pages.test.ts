@@ -122,7 +122,6 @@ describe('pictures', () => {
     const first = await h.get('/img/5001.svg');
     expect(first.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
     expect(first.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="600" height="400"/);
-    expect(first.body).toContain('fill="#f2d27a"');
     expect((await h.get('/img/5001.svg')).body).toBe(first.body);
     expect((await h.get('/img/5002.svg')).body).not.toBe(first.body);
   });
@@ -131,7 +130,6 @@ describe('pictures', () => {
     const svg = (await h.get('/img/5008.svg')).body;
     expect(svg).not.toMatch(/<script|not a colour/);
     expect(svg).toContain('<title>Stuffed peppers &lt;b&gt;baked&lt;/b&gt;</title>');
-    expect(svg).toContain('fill="#3a7d44"');
   });
 
   it.each([['/placeholder.jpg'], ['/placeholder-t.jpg']])('serves %s', async (url) => {

@@ -1,7 +1,11 @@
 /**
- * A recipe's picture, drawn rather than photographed: a plate seen from above on a checked table cloth, with the
- * food as soft shapes in the dish's colours. The same recipe always gives the same picture.
+ * A recipe's picture, drawn rather than photographed: a plate seen from above on a checked table cloth in the
+ * dish's colours, the dish on it as its kind shows it, and its main ingredients beside. The same recipe always
+ * gives the same picture.
  */
+import type { Recipe } from '../content/types';
+import { dish_kind, main_ingredients } from './dish_kinds';
+import { emoji } from './emoji';
 import { escape_html } from './html';
 
 const width = 600;
@@ -47,36 +51,6 @@ function palette(colours: readonly string[]): Rgb[] {
   return base;
 }
 
-/** A small seeded generator (mulberry32): enough variety between recipes, the same shapes for one recipe. */
-function random_from(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const round = (n: number) => Math.round(n * 10) / 10;
-
-/** A closed, rounded outline around a point: a heap of food rather than a circle. */
-function blob(random: () => number, cx: number, cy: number, radius: number, wobble: number): string {
-  const points = Array.from({ length: 9 }, (_, n) => {
-    const angle = (n / 9) * Math.PI * 2;
-    const r = radius * (1 - wobble + random() * wobble * 2);
-    return [cx + Math.cos(angle) * r, cy + Math.sin(angle) * r];
-  });
-  const mid = (a: number[], b: number[]) => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
-  const start = mid(points[points.length - 1], points[0]);
-  const curves = points.map((p, n) => {
-    const end = mid(p, points[(n + 1) % points.length]);
-    return `Q${round(p[0])} ${round(p[1])} ${round(end[0])} ${round(end[1])}`;
-  });
-  return `M${round(start[0])} ${round(start[1])}${curves.join('')}Z`;
-}
-
 function cloth(colour: Rgb): string {
   const ground = hex_of(mix(colour, white, 0.82));
   const stripe = hex_of(mix(colour, white, 0.45));
@@ -113,36 +87,6 @@ function plate(): string {
 <path d="M190 120 A140 140 0 0 1 260 72" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" opacity="0.8"/>`;
 }
 
-/** A point on the food, away from the plate's rim. */
-function spot(random: () => number, reach: number): { x: number; y: number; angle: number } {
-  const angle = random() * Math.PI * 2;
-  const distance = Math.sqrt(random()) * reach;
-  return { x: centre.x + Math.cos(angle) * distance, y: centre.y + Math.sin(angle) * distance, angle };
-}
-
-function food(colours: Rgb[], random: () => number): string {
-  const [main, second, third] = colours;
-  const heap = `<path d="${blob(random, centre.x, centre.y, 94, 0.1)}" fill="${hex_of(main)}"/>
-<path d="${blob(random, centre.x - 8, centre.y - 10, 70, 0.12)}" fill="${hex_of(mix(main, white, 0.18))}"/>`;
-  const chunks = Array.from({ length: 5 }, () => {
-    const { x, y } = spot(random, 52);
-    const size = 20 + random() * 14;
-    return `<path d="${blob(random, x, y, size, 0.25)}" fill="${hex_of(second)}"/>
-<path d="${blob(random, x - size * 0.2, y - size * 0.25, size * 0.45, 0.2)}" fill="${hex_of(mix(second, white, 0.25))}"/>`;
-  });
-  const garnish = Array.from({ length: 6 }, () => {
-    const { x, y, angle } = spot(random, 72);
-    const size = 6 + random() * 6;
-    const turn = Math.round((angle * 180) / Math.PI);
-    return `<ellipse cx="${round(x)}" cy="${round(y)}" rx="${round(size)}" ry="${round(size * 0.5)}" transform="rotate(${turn} ${round(x)} ${round(y)})" fill="${hex_of(third)}"/>`;
-  });
-  const seasoning = Array.from({ length: 14 }, () => {
-    const { x, y } = spot(random, 80);
-    return `<circle cx="${round(x)}" cy="${round(y)}" r="${round(1.2 + random() * 1.4)}" fill="${hex_of(mix(main, black, 0.45))}" opacity="0.7"/>`;
-  });
-  return [heap, ...chunks, ...garnish, ...seasoning].join('\n');
-}
-
 function svg(label: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img">
 <title>${escape_html(label)}</title>
@@ -151,13 +95,26 @@ ${body}
 `;
 }
 
-export function dish_picture(recipe: { id: number; title: string; colors: readonly string[] }): string {
+type PictureOf = Pick<Recipe, 'id' | 'title' | 'colors' | 'meal' | 'lines'>;
+
+/**
+ * The dish as its kind shows it (a bowl of soup, a glass, a slice of cake, a plate of pasta...) on the plate, or
+ * standing on the cloth for a drink, with its main ingredients beside it: rows of them tell dishes apart.
+ */
+export function dish_picture(recipe: PictureOf): string {
   const colours = palette(recipe.colors);
-  const random = random_from(recipe.id);
-  return svg(
-    recipe.title,
-    [cloth(colours[0]), napkin(colours[1]), cutlery(), plate(), food(colours, random)].join('\n'),
+  const kind = dish_kind(recipe);
+  const drink = recipe.meal.includes('ptag_drinks');
+  const setting = drink
+    ? [cloth(colours[0]), napkin(colours[1])]
+    : [cloth(colours[0]), napkin(colours[1]), cutlery(), plate()];
+  const dish = drink
+    ? emoji(kind, centre.x - 120, centre.y - 140, 240, 'd')
+    : emoji(kind, centre.x - 105, centre.y - 110, 210, 'd');
+  const sides = main_ingredients(recipe, kind).map((name, n) =>
+    emoji(name, 400 + n * 4, 262 - n * 92, 78, `i${n}`),
   );
+  return svg(recipe.title, [...setting, dish, ...sides].join('\n'));
 }
 
 /** For a picture that cannot be found: the same table with an empty plate, in greys. */
