@@ -81,6 +81,18 @@ describe('the menu', () => {
     await app.screenshot('menu-phone');
   });
 
+  it('shows each row with its dishes’ pictures', async () => {
+    await open_menu();
+    const pictures = rows().first().locator('img');
+    await pictures.first().scrollIntoViewIfNeeded();
+    await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(6);
+    // The tiles in sight have drawn their pictures; the others load as the row is swiped.
+    for (const n of [0, 1]) await pictures.nth(n).evaluate((img: HTMLImageElement) => img.decode());
+    const sources = await pictures.evaluateAll((images: HTMLImageElement[]) => images.map((img) => img.src));
+    expect(new Set(sources.slice(0, 6)).size).toBe(6);
+    await app.screenshot('menu-row-phone');
+  });
+
   it('opens a recipe from a tile; the menu and the recipe each hold both of their ad slots', async () => {
     await open_menu();
     const slots = (screen: string) =>
