@@ -144,7 +144,7 @@ describe('the ingredients screen', () => {
       'milk',
       'bell pepper',
     ]);
-    await confirmation.getByRole('button', { name: 'x milk' }).click();
+    await confirmation.getByRole('button', { name: 'delete milk' }).click();
     await confirmation.getByRole('button', { name: en['270.add.to.ingredients'] }).click();
     await confirmation.waitFor({ state: 'detached' });
     expect(await kitchen()).toEqual(['egg', 'bell pepper']);
@@ -240,7 +240,7 @@ describe('the confirmation screen', () => {
       api.state.voice_verify_instance_id++;
     });
     await app.visit('/verify');
-    await app.page.getByRole('button', { name: 'remove milk' }).click();
+    await app.page.getByRole('button', { name: 'delete milk' }).click();
     await app.page.locator('#verify_add_btn').click();
     await app.reaches('/ingredients');
     expect(await kitchen()).toEqual(['egg', 'flour']);

@@ -79,6 +79,9 @@ describe.each(cases)('in $lang, on a phone', ({ lang, recipe, keyword, strings }
     await app.page.locator('.recipe-summary__title').waitFor();
     expect(await app.page.locator('.recipe-summary__title').innerText()).toBe(texts.title);
     await expect.poll(() => app.page.locator('.ingredient-row__line').allInnerTexts()).toEqual(texts.lines);
+    // Icon buttons are named in the language too, for those who hear the screen.
+    for (const key of ['411.back', '413.more', '417.favourite'])
+      expect(await app.page.getByRole('button', { name: strings[key], exact: true }).count()).toBeGreaterThan(0);
     await app.screenshot(`recipe-${lang}-phone`);
   });
 
