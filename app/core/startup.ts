@@ -30,12 +30,18 @@ export function stored_language(): LanguageCode | '' {
   return is_language(lang) ? lang : '';
 }
 
-/** Texts first, then the catalogue; `on_texts` runs between the two. */
+/**
+ * The texts and the catalogue, asked for at once rather than one after the other; `on_texts` runs as soon as
+ * the texts are in place. Fails when either fails.
+ */
 function fetch_language(lang: LanguageCode, on_texts: () => void = () => undefined): Promise<'ok'> {
+  const catalogue = api.get_lang_ingredients(lang);
+  // Its failure is the answer's own once the texts are in; until then it must not go unheard.
+  catalogue.catch(() => undefined);
   return api.get_lang_strings(lang).then((answer) => {
     put_texts(lang, answer);
     on_texts();
-    return api.get_lang_ingredients(lang);
+    return catalogue;
   });
 }
 

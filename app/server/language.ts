@@ -5,7 +5,7 @@ import { is_details_answer, is_strings_answer } from './answers';
 import { never, post_empty, post_form, post_json } from './http';
 
 export function get_lang_strings(_s: State, code: string): Promise<StringsAnswer> {
-  return post_empty('/dyn/app_strings?lang=' + code).then(
+  return post_empty('/dyn/app_strings?lang=' + code, { reading: true }).then(
     (answer) => (is_strings_answer(answer) ? answer : Promise.reject('0')),
     () => Promise.reject('0'),
   );
@@ -28,7 +28,7 @@ export function read_catalogue(answer: unknown): IngredientGroup[] | undefined {
 }
 
 export function get_lang_ingredients(s: State, code: string): Promise<'ok'> {
-  return post_json('/dyn/lang_ings', { lang: code }).then(
+  return post_json('/dyn/lang_ings', { lang: code }, { reading: true }).then(
     (answer) => {
       const groups = read_catalogue(answer);
       if (!groups) throw '0';

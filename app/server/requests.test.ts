@@ -223,3 +223,17 @@ describe.each(requests)('$name', ({ call, sends, good, on_good, on_malformed, on
     expect(await completion(call(store()))).toEqual(expected);
   });
 });
+
+describe('requests under way', () => {
+  it('share one trip when they read the same, and go each on its own when they write', async () => {
+    const sent = serve({ json: { strings: {}, meal_types: [], cuisines: [] } });
+    const api = store();
+    const [first, second] = await Promise.all([api.get_lang_strings('de'), api.get_lang_strings('de')]);
+    expect(first).toEqual(second);
+    expect(sent).toHaveLength(1);
+    await Promise.all([api.set_shopping_list_to_server(), api.set_shopping_list_to_server()]);
+    expect(sent).toHaveLength(3);
+    await api.get_lang_strings('de');
+    expect(sent).toHaveLength(4);
+  });
+});
