@@ -18,11 +18,21 @@ const titles: [LanguageCode, string][] = [
   ['tr', 'Mercimek çorbası'],
   ['cs', 'Bramborová polévka'],
   ['el', 'Σούπα με κοτόπουλο'],
+  ['zh', '番茄蛋花汤'],
 ];
 const dishes = titles.map(([lang, title], n) =>
   recipe(100 + n, `Dish ${n}`, [['1 onion', 'onion']], { i18n: { [lang]: { title } } }),
 );
-const engine = create_engine(content(dishes), options);
+// A tablespoon ("汤匙") of soy sauce makes no fried rice a soup, nor a "c. à soupe" of oil a French one.
+const measured = [
+  recipe(200, 'Fried rice', [['2 tbsp soy sauce', 'onion']], {
+    i18n: {
+      zh: { title: '炒饭', lines: ['2汤匙酱油'] },
+      fr: { title: 'Riz frit', lines: ['2 c. à soupe de sauce soja'] },
+    },
+  }),
+];
+const engine = create_engine(content([...dishes, ...measured]), options);
 const found = (lang: LanguageCode, kw: string) =>
   engine.results(query({ lang, kw, sort_relevance: true })).results.map((r) => r.title);
 
@@ -51,6 +61,7 @@ describe('keyword search in the words of each language', () => {
     ['tr', 'çorba', ['Mercimek çorbası']],
     ['cs', 'polévky', ['Bramborová polévka']],
     ['el', 'σουπα', ['Σούπα με κοτόπουλο']],
+    ['zh', '汤', ['番茄蛋花汤']],
     ['de', 'Ei', []],
     ['fr', 'pommes de pin', []],
   ])('%s: %s', (lang, kw, titles) => {

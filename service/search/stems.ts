@@ -181,7 +181,8 @@ const rules: Record<LanguageCode, WordRules> = {
   sr: { keys: stemmed(serbian), within: 'none' },
   sv: { keys: stemmed(swedish), within: 'inside' },
   tr: { keys: stemmed(turkish), within: 'start' },
-  zh: { keys: (word) => [word], within: 'none' },
+  // "汤匙", the tablespoon, holds the word for soup.
+  zh: { keys: (word) => [word], within: 'none', measures: /汤匙|汤勺|茶匙/gu },
 };
 
 export const word_rules = (lang: LanguageCode): WordRules => rules[lang];
