@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   createApp(App)
     .use(Quasar, {
       plugins: { BottomSheet, Dialog, Loading, Notify },
-      config: { brand: { primary: '#d8456b', secondary: '#2f3a4a', accent: '#d8456b' } },
+      config: { brand: { primary: '#c93a60', secondary: '#2f3a4a', accent: '#c93a60' } },
     })
     .use(i18n)
     .use(router)

@@ -5,7 +5,7 @@ import { web_view_options } from './phone';
 describe('in-app browser options', () => {
   it('reads the recipe opener’s window features', () => {
     const options = web_view_options(
-      'footer=no,location=yes,toolbarcolor=#d8456b,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X        example.com',
+      'footer=no,location=yes,toolbarcolor=#c93a60,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X        example.com',
     );
     expect(options).toMatchObject({
       showURL: false,

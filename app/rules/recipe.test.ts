@@ -109,7 +109,7 @@ describe('the video player address', () => {
 
 describe('the in-app browser options', () => {
   const FEATURES =
-    'footer=no,location=yes,toolbarcolor=#d8456b,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X';
+    'footer=no,location=yes,toolbarcolor=#c93a60,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X';
   it.each([
     ['a plain source', 'food.example/recipe/7', 'food.example/recipe/7'],
     ['a comma that would start a feature', 'food.example,location=no', 'food.examplelocationno'],

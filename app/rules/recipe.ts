@@ -73,7 +73,7 @@ export function embed_address(video: unknown, page_address: string): string | un
 }
 
 const IN_APP_BROWSER_FEATURES =
-  'footer=no,location=yes,toolbarcolor=#d8456b,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X';
+  'footer=no,location=yes,toolbarcolor=#c93a60,closebuttoncolor=white,hidenavigationbuttons=yes,hideurlbar=yes,closebuttoncaption=X';
 const CAPTION_GAP = ' '.repeat(8);
 
 /**

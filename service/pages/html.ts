@@ -35,7 +35,7 @@ function html_lang(lang: LanguageCode): string {
 }
 
 const style = `
-  :root { color-scheme: light; --accent: #d8456b; --ink: #2b2b2b; --soft: #6b6b6b; --paper: #fffaf5; }
+  :root { color-scheme: light; --accent: #c93a60; --ink: #2b2b2b; --soft: #6b6b6b; --paper: #fffaf5; }
   * { box-sizing: border-box; }
   body { margin: 0; font: 16px/1.5 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: var(--paper); }
   main { max-width: 40rem; margin: 0 auto; padding: 1rem 1.25rem 3rem; }

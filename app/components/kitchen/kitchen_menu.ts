@@ -62,7 +62,7 @@ const SUGGEST_VIEW_FEATURES = [
   'hideurlbar=yes',
   'hidenavigationbuttons=yes',
   'footer=no',
-  'toolbarcolor=#d8456b',
+  'toolbarcolor=#c93a60',
   'closebuttoncolor=#ffffff',
   'closebuttoncaption=X        suggest',
 ].join(',');
