@@ -7,8 +7,16 @@ import type { Content } from './types';
 
 export type SeedOutcome = 'seeded' | 'updated' | 'current';
 
+/**
+ * The digest of the whole content, taken piece by piece: one string of all of it would pass V8's limit on the
+ * length of a string long before the service runs out of memory (at some 700,000 recipes).
+ */
 export function content_digest(content: Content): string {
-  return createHash('sha256').update(JSON.stringify(content)).digest('hex');
+  const hash = createHash('sha256');
+  const { recipes, ...rest } = content;
+  hash.update(JSON.stringify(rest));
+  for (const recipe of recipes) hash.update(JSON.stringify(recipe));
+  return hash.digest('hex');
 }
 
 /**
