@@ -21,7 +21,25 @@ function expose_store_to_automation(): void {
   if (navigator.webdriver) Object.assign(window, { pantrello: { api } });
 }
 
+const CHUNK_RELOAD_KEY = 'pantrello:chunk-reload';
+const CHUNK_RELOAD_PAUSE_MS = 60_000;
+
+/**
+ * After a new version is deployed the old page asks for pieces that are gone: it reloads once to get the new
+ * version rather than leave a tap that does nothing, and not again within a minute, so it never loops.
+ */
+function reload_on_missing_chunk(): void {
+  window.addEventListener('vite:preloadError', (event) => {
+    const last = Number(sessionStorage.getItem(CHUNK_RELOAD_KEY) ?? 0);
+    if (Date.now() - last < CHUNK_RELOAD_PAUSE_MS) return;
+    event.preventDefault();
+    sessionStorage.setItem(CHUNK_RELOAD_KEY, String(Date.now()));
+    location.reload();
+  });
+}
+
 async function start(): Promise<void> {
+  reload_on_missing_chunk();
   setup_tracker();
   configure_ad_engine();
   const platform = await choose_platform(window.innerWidth);

@@ -96,7 +96,9 @@ describe('the menu', () => {
   it('opens a recipe from a tile; the menu and the recipe each hold both of their ad slots', async () => {
     await open_menu();
     const slots = (screen: string) =>
-      Promise.all(['dk', 'mb'].map((size) => app.page.locator(`#adngin-incontent_${screen}_${size}-0`).count()));
+      Promise.all(
+        ['dk', 'mb'].map((size) => app.page.locator(`#adngin-incontent_${screen}_${size}-0`).count()),
+      );
     expect(await slots('menu')).toEqual([1, 1]);
     await rows().first().locator('.menu-tile').first().click();
     await expect.poll(() => app.route()).toMatch(/^\/recipe\/\d+$/);
@@ -240,6 +242,19 @@ describe('the category results', () => {
     const offered = app.page.locator('.keyword-field__menu .q-item', { hasText: keyword });
     await offered.waitFor();
     expect(await offered.locator('.q-icon').innerText()).toBe('history');
+  });
+
+  it('keep the results shown when a search fails, and say so', async () => {
+    await open_all_results();
+    const shown = await cards().locator('.recipe-card__title').allInnerTexts();
+    await app.page.route('**/dyn/results', (route) => route.abort());
+    const field = app.page.locator('.wrapper .results-header input');
+    await field.fill('soup');
+    await field.press('Enter');
+    await app.page.locator('.q-dialog').getByText(en['292.server.error']).waitFor();
+    expect(await cards().locator('.recipe-card__title').allInnerTexts()).toEqual(shown);
+    await app.page.unroute('**/dyn/results');
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes('/dyn/results')));
   });
 
   it('say so when the filters leave nothing, and clearing them brings the recipes back', async () => {
