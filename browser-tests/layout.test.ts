@@ -106,3 +106,25 @@ describe('the phone frame', () => {
     expect(await app.page.locator('[data-kept=yes]').count()).toBe(1);
   });
 });
+
+describe('installing', () => {
+  it('meets the browser’s criteria for installing the app: a manifest with its icons', async () => {
+    const app = await open_app(browser(), { size: 'desktop', stored: { lang: 'en' } });
+    await app.open('/');
+    const manifest = await app.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel=manifest]');
+      return link ? (await fetch(link.href)).json() : undefined;
+    });
+    expect(manifest).toMatchObject({ name: 'Pantrello', display: 'standalone' });
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    const cdp = await app.context.newCDPSession(app.page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test's browser context is a private one, where nothing may be installed; nothing else stands in the way.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    await app.close();
+  });
+});
