@@ -103,6 +103,19 @@ describe('ratings', () => {
     expect(stored).not.toContain(cookie.split('=')[1]);
   });
 
+  it('lead back to a page whose address is in another script', async () => {
+    const answer = await h.app.inject({
+      method: 'POST',
+      url: '/recipe/5001/rating',
+      remoteAddress: '10.3.0.7',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'stars=5&lang=ja',
+    });
+    expect(answer.statusCode).toBe(303);
+    const page = await h.app.inject({ url: String(answer.headers.location) });
+    expect(page.statusCode).toBe(200);
+  });
+
   it.each([[0], [6], [2.5], ['Infinity'], ['five']])('refuse %j stars and count nothing', async (stars) => {
     const before = h.db.prepare('SELECT count(*) FROM ratings').pluck().get();
     expect((await rate(stars)).statusCode).toBe(400);

@@ -141,7 +141,7 @@ function recipe_page_routes(app: FastifyInstance, service: Service, send_page: S
         rater = digest;
       }
       rate_recipe(db, recipe.id, rater, request.body.stars, now);
-      const page = recipe_path(recipe, request.body.lang);
+      const page = encodeURI(recipe_path(recipe, request.body.lang));
       return reply.redirect(`${page}${page.includes('?') ? '&' : '?'}rated=true`, 303);
     },
   );

@@ -42,7 +42,8 @@ export function recipe_addresses(
   const base = new URL(public_url);
   return {
     img: public_url + picture_path(recipe.id),
-    hash: public_url + path,
+    // Percent-encoded, since a title in another script makes a path that a header or a client may refuse.
+    hash: public_url + encodeURI(path),
     displayurl: base.host + base.pathname.replace(/\/+$/, '') + path,
   };
 }

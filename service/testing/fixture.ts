@@ -184,6 +184,7 @@ export const fixture_recipes = [
         title: 'Spaghetti mit Knoblauch und Öl',
         lines: ['400 g Spaghetti', '4 Knoblauchzehen, in Scheiben'],
       },
+      ja: { title: 'ペペロンチーノ' },
     },
   },
   {
