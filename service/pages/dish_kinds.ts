@@ -174,13 +174,28 @@ export function dish_kind(recipe: Pick<Recipe, 'title' | 'meal' | 'lines'>): str
   return main_ingredients(recipe, '')[0] ?? 'pot-of-food';
 }
 
-/** The drawings of the first ingredients of the required lines, each once and none like the dish itself. */
+/** What goes into nearly everything, so tells a dish apart least: drawn only when nothing else is there. */
+const everyday = new Set([
+  'onion',
+  'garlic',
+  'ginger-root',
+  'butter',
+  'glass-of-milk',
+  'lemon',
+  'lime',
+  'hot-pepper',
+]);
+
+/**
+ * The drawings of the ingredients of the required lines, in their order but the everyday ones last, each once
+ * and none like the dish itself.
+ */
 export function main_ingredients(recipe: Pick<Recipe, 'lines'>, kind: string, most = 3): string[] {
   const drawn: string[] = [];
   for (const id of recipe.lines.filter((line) => !line.optional).flatMap((line) => line.ing)) {
     const drawing = first(ingredient_rules, id);
     if (drawing && drawing !== kind && !drawn.includes(drawing)) drawn.push(drawing);
-    if (drawn.length === most) break;
   }
-  return drawn;
+  const telling = [...drawn.filter((d) => !everyday.has(d)), ...drawn.filter((d) => everyday.has(d))];
+  return telling.slice(0, most);
 }

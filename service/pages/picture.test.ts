@@ -23,7 +23,7 @@ describe('the kind of dish a picture shows', () => {
     expect(dish_kind({ title, meal, lines: [line(...ing)] })).toBe(kind);
   });
 
-  it('shows up to three main ingredients, each once, leaving out garnishes', () => {
+  it('shows up to three main ingredients, each once, the everyday ones last, leaving out garnishes', () => {
     const lines = [
       line('chicken_thigh'),
       line('tomato', 'onion'),
@@ -33,7 +33,9 @@ describe('the kind of dish a picture shows', () => {
     ];
     expect(
       main_ingredients({ lines: [...lines, { ...line('lemon'), optional: true }] }, 'curry-rice'),
-    ).toEqual(['poultry-leg', 'tomato', 'onion']);
+    ).toEqual(['poultry-leg', 'tomato', 'cooked-rice']);
+    const soup = [line('olive_oil'), line('onion'), line('garlic'), line('carrot'), line('red_lentils')];
+    expect(main_ingredients({ lines: soup }, 'steaming-bowl')).toEqual(['carrot', 'beans', 'onion']);
   });
 });
 
