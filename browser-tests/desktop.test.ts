@@ -311,3 +311,30 @@ describe('the shopping list', () => {
     await side().locator('.ingredient-group').first().waitFor();
   });
 });
+
+describe('with the keyboard alone', () => {
+  it('skips to the results, opens a card, and Escape closes the drawer back onto the card', async () => {
+    await open_results();
+    const focused = () =>
+      app.page.evaluate(() => ({
+        class: document.activeElement?.className ?? '',
+        text: document.activeElement?.textContent?.trim() ?? '',
+      }));
+    await app.page.keyboard.press('Tab');
+    expect((await focused()).text).toBe(en['423.skip.to.recipes']);
+    await app.page.keyboard.press('Enter');
+    expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('desktop_main');
+    let presses = 0;
+    while (!(await focused()).class.includes('recipe-card__open') && presses++ < 30)
+      await app.page.keyboard.press('Tab');
+    const card = await focused();
+    expect(card.class).toContain('recipe-card__open');
+    // Past the keyword field and the filter chips, not the whole ingredients pane.
+    expect(presses).toBeLessThan(40);
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => app.store((api) => Boolean(api.state.recipe_id))).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.store((api) => Boolean(api.state.recipe_id))).toBe(false);
+    await expect.poll(focused).toEqual(card);
+  });
+});
