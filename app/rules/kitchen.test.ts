@@ -4,6 +4,7 @@ import type { IngredientGroup } from '../core/state';
 import {
   clipboard_text,
   count_line,
+  format_count,
   empty_kitchen,
   enter_outcome,
   letter_sections,
@@ -251,5 +252,16 @@ describe('a recognised answer', () => {
     ],
   ])('%s', (_case, answer, ingredients, suggestions, staples) => {
     expect(without_staples(answer, catalogue)).toEqual({ answer: { ingredients, suggestions }, staples });
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    ['en', 12345, '12,345'],
+    ['de', 12345, '12.345'],
+    ['ar', 12345, '12,345'],
+    ['hi', 123456, '1,23,456'],
+  ])('in %s, %i reads %s, in Western digits', (lang, n, shown) => {
+    expect(format_count(n, lang)).toBe(shown);
   });
 });

@@ -23,9 +23,12 @@ export function by_code_units(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Counts are shown with the digit grouping of the device's locale. */
-export function format_count(n: number): string {
-  return n.toLocaleString();
+/**
+ * Counts are grouped as the page's language groups them, always in the Western digits that every text of the
+ * app uses: a device set to Arabic would otherwise mix its own digits into screens that show Western ones.
+ */
+export function format_count(n: number, lang = globalThis.document?.documentElement.lang || undefined): string {
+  return new Intl.NumberFormat(lang, { numberingSystem: 'latn' }).format(n);
 }
 
 /** "n/m Ingredients": a group chosen whole counts only its members also chosen one by one. */
