@@ -88,7 +88,7 @@ describe('a recipe card', () => {
 
   it('opens the recipe on the phone and tells its host', async () => {
     const wrapper = card();
-    await wrapper.find('.recipe-card__title').trigger('click');
+    await wrapper.find('.recipe-card__open').trigger('click');
     await flushPromises();
     expect(wrapper.emitted('open_recipe')).toEqual([[1002]]);
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/recipe/1002'));
