@@ -154,6 +154,19 @@ describe('the recipe screen', () => {
     await app.screenshot('recipe-phone');
   });
 
+  it('says so when its details do not come, and shows the recipe once they do', async () => {
+    app = await open_app({ stored: { lang: 'en', 'ingredients-en': KITCHEN.join(',') } });
+    await app.open('/');
+    await app.reaches('/menu/category');
+    await app.page.route('**/dyn/details', (route) => route.abort());
+    await app.visit(`/recipe/${recipe.id}`);
+    await app.page.getByText("We couldn't reach Pantrello").waitFor();
+    await app.page.unroute('**/dyn/details');
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes('/dyn/details')));
+    await app.page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => app.page.locator('.recipe-summary__title').innerText()).toBe(recipe.title);
+  });
+
   it('reports a problem and thanks the user', async () => {
     await open_recipe();
     await app.page.getByRole('button', { name: 'more' }).click();

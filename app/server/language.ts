@@ -2,7 +2,7 @@ import type { CatalogueAnswer, DetailsAnswer, StringsAnswer } from '../../protoc
 import { get_selected_ingredients } from '../core/kitchen';
 import type { IngredientGroup, State } from '../core/state';
 import { is_details_answer, is_strings_answer } from './answers';
-import { never, post_empty, post_form, post_json } from './http';
+import { post_empty, post_form, post_json } from './http';
 
 export function get_lang_strings(_s: State, code: string): Promise<StringsAnswer> {
   return post_empty('/dyn/app_strings?lang=' + code, { reading: true }).then(
@@ -41,9 +41,10 @@ export function get_lang_ingredients(s: State, code: string): Promise<'ok'> {
 
 export function get_recipe_details(s: State, id: number | string): Promise<DetailsAnswer> {
   const params = { rid: id, lang: s.lang, ingredients: get_selected_ingredients(s).join(',') };
+  // A failure is told, so that the recipe screen can offer to try again rather than wait for ever.
   return post_form('/dyn/details', params).then(
-    (answer) => (is_details_answer(answer) ? answer : never<DetailsAnswer>()),
-    () => never<DetailsAnswer>(),
+    (answer) => (is_details_answer(answer) ? answer : Promise.reject('0')),
+    () => Promise.reject('0'),
   );
 }
 

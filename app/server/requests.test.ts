@@ -164,8 +164,8 @@ const requests: {
     sends: { method: 'POST', path: '/dyn/details', body: form({ rid: '5', lang: 'en', ingredients: 'egg' }) },
     good: details,
     on_good: { value: details },
-    on_malformed: 'never completes',
-    on_network_down: 'never completes',
+    on_malformed: { failure: '0' },
+    on_network_down: { failure: '0' },
   },
   {
     name: 'get_recipes',

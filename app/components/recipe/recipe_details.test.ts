@@ -72,6 +72,17 @@ describe('the recipe screen data', () => {
     expect(auctions).toEqual([RECIPE_AUCTION]);
   });
 
+  it('says when the details did not come, and asks again on a reload', async () => {
+    const { show, reload, asked, view } = screen();
+    show(7);
+    await asked[0].fail('0');
+    expect([view.loading, view.failed]).toEqual([false, true]);
+    reload();
+    expect([asked.length, view.failed]).toEqual([2, false]);
+    await asked[1].answer(details(7));
+    expect(view.recipe.id).toBe(7);
+  });
+
   it('asks once per recipe: showing the same id again makes no request', () => {
     const { show, asked } = screen();
     show(7);

@@ -17,6 +17,8 @@ export interface RecipeView {
   video: string;
   picture: string;
   loading: boolean;
+  /** The details did not come: the screen says so and offers to ask again. */
+  failed: boolean;
   add_prompt: { open: boolean; name: string };
   similar: RecipeRecord[];
 }
@@ -37,6 +39,7 @@ function empty_view(): RecipeView {
     video: '',
     picture: '',
     loading: false,
+    failed: false,
     add_prompt: { open: false, name: '' },
     similar: [],
   };
@@ -101,13 +104,23 @@ export function use_recipe_details(
     last_loaded_id = current_id;
     const id = current_id;
     const load = ++latest_load;
-    source.get_recipe_details(id).then((answer) => {
-      if (load !== latest_load) return;
-      take(answer);
-      shown_id = id;
-      ask_similar(id, load);
-      on_answer(answer, another);
-    });
+    view.failed = false;
+    source.get_recipe_details(id).then(
+      (answer) => {
+        if (load !== latest_load) return;
+        take(answer);
+        shown_id = id;
+        ask_similar(id, load);
+        on_answer(answer, another);
+      },
+      () => {
+        if (load !== latest_load) return;
+        view.loading = false;
+        view.failed = true;
+        // Asked again by the screen's "try again", as a first load of this recipe.
+        last_loaded_id = '';
+      },
+    );
   }
 
   /** Shows another recipe; an empty id or 0 keeps what is shown. */
