@@ -14,7 +14,7 @@ import { create_engine } from '../service/search/engine';
 import { build_text_index } from '../service/search/keyword';
 import { build_names } from '../service/search/names';
 import { tag_labeller } from '../service/search/records';
-import type { SearchQuery } from '../service/search/types';
+import { search_query } from '../service/search/types';
 
 const KEYWORDS: Partial<Record<LanguageCode, string[]>> = {
   en: ['soup', 'chicken', 'potato salad', 'curry', 'noodles', 'cake', 'rice', 'tomato'],
@@ -39,18 +39,8 @@ function timed(run: () => void): number {
 const at = (sorted: number[], q: number) => sorted[Math.floor(q * (sorted.length - 1))];
 const ms = (value: number) => value.toFixed(3).padStart(8);
 
-const query = (lang: LanguageCode, kw: string): SearchQuery => ({
-  lang,
-  kitchen: [],
-  focus: [],
-  exclude: [],
-  kw,
-  catname: [],
-  start: 0,
-  menu: false,
-  expand_kw: true,
-  sort_relevance: true,
-});
+const query = (lang: LanguageCode, kw: string) =>
+  search_query({ lang, kw, expand_kw: true, sort_relevance: true });
 
 const content = load_content(join(import.meta.dirname, '..', 'service', 'data'));
 const langs = Object.keys(KEYWORDS) as LanguageCode[];

@@ -23,7 +23,7 @@ import { build_names, from_neutral, to_neutral } from './names';
 import { kitchen_state, make_plan } from './plan';
 import { make_recogniser, recognise, type Recogniser } from './recognise';
 import { shown_tags, tag_labeller, type LanguageView } from './records';
-import type { CreateEngine, Engine, EngineOptions, SearchQuery } from './types';
+import { search_query, type CreateEngine, type Engine, type EngineOptions, type SearchQuery } from './types';
 import { and_words_of } from './words';
 
 type PerLanguage<T> = (lang: LanguageCode) => T;
@@ -99,19 +99,6 @@ function search(
   return results_answer({ core, view, plan, options }, pass, { ...query, makeable_only });
 }
 
-const no_filters: SearchQuery = {
-  lang: 'en',
-  kitchen: [],
-  focus: [],
-  exclude: [],
-  kw: '',
-  catname: [],
-  start: 0,
-  menu: false,
-  expand_kw: true,
-  sort_relevance: false,
-};
-
 export const create_engine: CreateEngine = (content: Content, options: EngineOptions): Engine => {
   const recipes = new Map(content.recipes.map((recipe) => [recipe.id, recipe]));
   let built: Index | undefined;
@@ -146,7 +133,7 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
         built.recogniser(lang);
         // A search of the language's first ingredient builds its word index and warms the code paths too.
         const kw = built.view(lang).names.shown[0] ?? '';
-        search(built, options, { ...no_filters, lang, kw, sort_relevance: true });
+        search(built, options, search_query({ lang, kw, expand_kw: true, sort_relevance: true }));
       }
     },
     put_recipe(recipe) {

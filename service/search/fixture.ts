@@ -1,6 +1,6 @@
 /** A small kitchen world in English and German for the engine's tests. */
 import type { Content, Ingredient, LanguageContent, Recipe } from '../content/types';
-import type { SearchQuery } from './types';
+import { search_query } from './types';
 
 const ingredient = (
   id: string,
@@ -367,21 +367,7 @@ export function content(extra: Recipe[] = []): Content {
 
 export const options = { public_url: 'https://pantrello.test/', domain: 'pantrello.test' };
 
-export function query(fields: Partial<SearchQuery>): SearchQuery {
-  return {
-    lang: 'en',
-    kitchen: [],
-    focus: [],
-    exclude: [],
-    kw: '',
-    catname: [],
-    start: 0,
-    menu: false,
-    expand_kw: false,
-    sort_relevance: false,
-    ...fields,
-  };
-}
+export const query = search_query;
 
 /** Every English ingredient name: a kitchen that lacks nothing. */
 export const everything = Object.values(english.catalogue.ingredients).map((names) => names[0]);

@@ -17,6 +17,21 @@ export interface SearchQuery {
   sort_relevance: boolean;
 }
 
+/** A search with nothing chosen: English, an empty kitchen, no filter, the first page; `fields` say otherwise. */
+export const search_query = (fields: Partial<SearchQuery> = {}): SearchQuery => ({
+  lang: 'en',
+  kitchen: [],
+  focus: [],
+  exclude: [],
+  kw: '',
+  catname: [],
+  start: 0,
+  menu: false,
+  expand_kw: false,
+  sort_relevance: false,
+  ...fields,
+});
+
 /** The kitchen in a form that reads back in any language. */
 export interface NeutralKitchen {
   ids: string[];
