@@ -326,3 +326,15 @@ describe('stand-ins and optional lines', () => {
     expect(other.marks(91, ['rice', 'olive oil'], 'en')!.needs).toEqual(['butter']);
   });
 });
+
+describe('the prompt', () => {
+  const engine = create_engine(content(), options);
+  const animal = new Set(['egg', 'milk', 'butter', 'cheddar', 'chicken breast', 'bacon']);
+  const prompt = (fields: Partial<SearchQuery>) =>
+    (engine.results(query({ menu: true, ...fields })).prompt ?? []) as string[];
+
+  it('offers nothing a chosen diet leaves out', () => {
+    const offered = prompt({ kitchen: ['rice', 'garlic', 'tomato', 'flour'], catname: ['diet_vegan'] });
+    expect(offered.filter((name) => animal.has(name))).toEqual([]);
+  });
+});

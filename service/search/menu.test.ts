@@ -62,7 +62,7 @@ describe('the menu', () => {
         found.possibilities,
       ]);
       // Its tiles are among the best of what it opens; their order may give other rows' leaders way.
-      const best = found.results.slice(0, 16).map((r) => r.id);
+      const best = found.results.slice(0, 20).map((r) => r.id);
       expect(section.ids.map((tile) => tile.id).filter((id) => !best.includes(id))).toEqual([]);
       expect(section.ids.length).toBe(Math.min(10, found.possibilities));
     }

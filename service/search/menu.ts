@@ -13,7 +13,7 @@ import type { EngineOptions } from './types';
 
 const TILES = 10;
 /** Rows gather a few more than they show, so that their first places can go to dishes no row before led with. */
-const CANDIDATES = TILES + 6;
+const CANDIDATES = TILES + 20;
 const LEADING_PLACES = 3;
 const TAG_SECTIONS = 6;
 const TAG_SECTIONS_PER_GROUP = 2;
@@ -69,12 +69,15 @@ export function breakdown(ctx: MenuContext, pass: PassResult, with_ifuhad: boole
  */
 function spread_leading(drafts: Draft[]): Draft[] {
   const led = new Set<number>();
-  return drafts.map((draft) => {
+  const spread = new Map<Draft, Draft>();
+  // Rows with the fewest dishes choose first: a large row can always lead with others.
+  for (const draft of [...drafts].sort((a, b) => a.slots.length - b.slots.length)) {
     const fresh = draft.slots.filter((slot) => !led.has(slot)).slice(0, LEADING_PLACES);
     const slots = [...fresh, ...draft.slots.filter((slot) => !fresh.includes(slot))];
     for (const slot of slots.slice(0, LEADING_PLACES)) led.add(slot);
-    return { ...draft, slots };
-  });
+    spread.set(draft, { ...draft, slots });
+  }
+  return drafts.map((draft) => spread.get(draft)!);
 }
 
 function interleave(lists: Draft[][]): Draft[] {
