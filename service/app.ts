@@ -18,6 +18,7 @@ import { page_routes } from './http/pages';
 import { recipe_routes } from './http/recipe';
 import { search_routes } from './http/search';
 import { create_service } from './http/service';
+import { follow_imports } from './content/import';
 import { http_server_factory } from './lifecycle';
 import type { Engine } from './search/types';
 
@@ -44,6 +45,8 @@ function app_policy(config: Config): string {
   ].join('; ');
 }
 
+const IMPORT_CHECK_MS = 2_000;
+
 export interface AppParts {
   config: Config;
   db: Db;
@@ -69,7 +72,8 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
     reply.header('x-content-type-options', 'nosniff');
     // Answered before its body came in whole (refused early): the rest would hold the connection.
     const has_body =
-      Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined;
+      Number(request.headers['content-length'] ?? 0) > 0 ||
+      request.headers['transfer-encoding'] !== undefined;
     if (has_body && !request.raw.complete) reply.header('connection', 'close');
   });
   await install_origin_rules(app, config);
@@ -79,6 +83,13 @@ export async function build_app(parts: AppParts): Promise<FastifyInstance> {
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   const service = create_service(config, db, content, engine, mailer, app.log);
+  // Recipes imported while the service runs (npm run import) are looked for every few seconds.
+  const follow = follow_imports(db, (recipe) => {
+    engine.put_recipe(recipe);
+    service.put_recipe(recipe);
+  });
+  const following = setInterval(follow, IMPORT_CHECK_MS).unref();
+  app.addHook('onClose', async () => clearInterval(following));
   search_routes(app, service);
   account_routes(app, service);
   language_routes(app, service);

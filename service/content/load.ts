@@ -141,7 +141,8 @@ function read_nutrition(value: Json, where: string): Record<string, number> {
   return Object.fromEntries(entries.map(([key, item]) => [key, number(item, `${where}.${key}`)]));
 }
 
-function read_recipe(value: Json, where: string): Recipe {
+/** One recipe in the shipped form; a fault names `where` and the field. */
+export function read_recipe(value: Json, where: string): Recipe {
   const r = record(value, where);
   const at = `${where} (id ${String(r.id)})`;
   const recipe: Recipe = {

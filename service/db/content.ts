@@ -70,14 +70,15 @@ function store_language(db: Db, code: LanguageCode, language: LanguageContent): 
 }
 
 // Recipes are updated in place, never deleted and re-inserted: accounts' saved recipes point at them.
-function store_recipes(db: Db, recipes: Recipe[]): void {
+function upsert_recipes(db: Db, recipes: Recipe[], imported: boolean, changed: number): void {
   const upsert = db.prepare(
-    `INSERT INTO recipes (id, title, cuisine, meal, minutes, servings, rating, rating_count, colors, lines, method, nutrition, video, i18n)
-     VALUES (@id, @title, @cuisine, @meal, @minutes, @servings, @rating, @rating_count, @colors, @lines, @method, @nutrition, @video, @i18n)
+    `INSERT INTO recipes (id, title, cuisine, meal, minutes, servings, rating, rating_count, colors, lines, method, nutrition, video, i18n, imported, changed)
+     VALUES (@id, @title, @cuisine, @meal, @minutes, @servings, @rating, @rating_count, @colors, @lines, @method, @nutrition, @video, @i18n, @imported, @changed)
      ON CONFLICT (id) DO UPDATE SET title = excluded.title, cuisine = excluded.cuisine, meal = excluded.meal,
        minutes = excluded.minutes, servings = excluded.servings, rating = excluded.rating,
        rating_count = excluded.rating_count, colors = excluded.colors, lines = excluded.lines, method = excluded.method,
-       nutrition = excluded.nutrition, video = excluded.video, i18n = excluded.i18n`,
+       nutrition = excluded.nutrition, video = excluded.video, i18n = excluded.i18n, imported = excluded.imported,
+       changed = excluded.changed`,
   );
   for (const r of recipes) {
     upsert.run({
@@ -89,13 +90,48 @@ function store_recipes(db: Db, recipes: Recipe[]): void {
       nutrition: JSON.stringify(r.nutrition),
       video: r.video ?? null,
       i18n: r.i18n ? JSON.stringify(r.i18n) : null,
+      imported: imported ? 1 : 0,
+      changed,
     });
   }
+}
+
+/** The shipped recipes as the files hold them; one the files no longer hold goes, imported ones stay. */
+function store_recipes(db: Db, recipes: Recipe[]): void {
+  upsert_recipes(db, recipes, false, 0);
   const kept = new Set(recipes.map((r) => r.id));
   const remove = db.prepare('DELETE FROM recipes WHERE id = ?');
-  for (const id of db.prepare('SELECT id FROM recipes').pluck().all() as number[]) {
+  for (const id of db.prepare('SELECT id FROM recipes WHERE imported = 0').pluck().all() as number[]) {
     if (!kept.has(id)) remove.run(id);
   }
+}
+
+/** How many imports the database has taken: a running service compares it with the last it read. */
+export function recipes_version(db: Db): number {
+  const value = db.prepare("SELECT value FROM meta WHERE key = 'recipes_version'").pluck().get();
+  return typeof value === 'string' ? Number(value) : 0;
+}
+
+/** Stores imported recipes in one transaction, under the next version. */
+export function import_recipes(db: Db, recipes: Recipe[]): number {
+  return db.transaction(() => {
+    const version = recipes_version(db) + 1;
+    upsert_recipes(db, recipes, true, version);
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('recipes_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(String(version));
+    return version;
+  })();
+}
+
+/** The recipes imported after `version`, as the engine holds them. */
+export function recipes_changed_since(db: Db, version: number): Recipe[] {
+  const rows = db.prepare('SELECT * FROM recipes WHERE changed > ? ORDER BY id').all(version) as RecipeRow[];
+  return with_ratings(db, rows.map(recipe_of));
+}
+
+export function known_ingredient_ids(db: Db): Set<string> {
+  return new Set(db.prepare('SELECT id FROM ingredients').pluck().all() as string[]);
 }
 
 /** Replaces the stored content by `content` in one transaction, and records which shipment it came from. */

@@ -134,6 +134,13 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
       UPDATE recipes SET rating = 0, rating_count = 0;
     `),
+  // Recipes imported beside the shipped ones, and when each last changed, so that a running service finds them.
+  (db) =>
+    db.exec(`
+      ALTER TABLE recipes ADD COLUMN imported INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE recipes ADD COLUMN changed INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX recipes_by_change ON recipes (changed);
+    `),
 ];
 
 export function schema_version(db: Db): number {

@@ -16,6 +16,8 @@ export interface Service {
   accounts: AccountContext;
   language(code: LanguageCode): LanguageContent;
   recipe(id: number): Recipe | undefined;
+  /** A recipe imported while the service runs, for the pages and details. */
+  put_recipe(recipe: Recipe): void;
 }
 
 export function create_service(
@@ -47,5 +49,6 @@ export function create_service(
     },
     language,
     recipe: (id) => recipes.get(id),
+    put_recipe: (recipe) => void recipes.set(recipe.id, recipe),
   };
 }
