@@ -15,7 +15,7 @@ import {
   type MailTokenKind,
 } from '../db/accounts';
 import type { Db } from '../db/database';
-import { add_attempt, attempts_in_window, clear_attempts, remove_old_attempts } from '../db/login_failures';
+import { add_attempt, attempts_in_window, clear_attempts, remove_old_attempts } from '../db/attempts';
 import { fill } from '../pages/texts';
 import type { NeutralKitchen } from '../search/types';
 import type { Mail } from './mail';

@@ -4,7 +4,7 @@ import type { LanguageCode } from '../../protocol';
 import { delete_with_link, is_long_enough, link_is_live, reset_with_link } from '../accounts/accounts';
 import { digest_of, new_token } from '../accounts/tokens';
 import { add_ingredient_suggestion } from '../db/feedback';
-import { add_attempt, attempts_in_window } from '../db/login_failures';
+import { add_attempt, attempts_in_window } from '../db/attempts';
 import { rate_recipe, rating_of, stars_of } from '../db/ratings';
 import { recipe_path } from '../pages/addresses';
 import { page_policy } from '../pages/html';
