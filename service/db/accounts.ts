@@ -86,9 +86,9 @@ export function set_shopping_list(db: Db, account_id: number, shopping_list: str
   sql(db, 'UPDATE accounts SET shopping_list = ? WHERE id = ?').run(shopping_list, account_id);
 }
 
-/** The account's saved recipes, oldest first. */
+/** The account's saved recipes, oldest first; those saved in the same millisecond in the order they were saved. */
 export function saved_recipes(db: Db, account_id: number): number[] {
-  return sql(db, 'SELECT recipe_id FROM saved_recipes WHERE account_id = ? ORDER BY saved_at, recipe_id')
+  return sql(db, 'SELECT recipe_id FROM saved_recipes WHERE account_id = ? ORDER BY saved_at, rowid')
     .pluck()
     .all(account_id) as number[];
 }
