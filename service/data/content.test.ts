@@ -17,7 +17,7 @@ const recipes = recipe_files.flatMap((f) => read<Recipe[]>('recipes', f));
 
 // Languages whose recipe translations are still being written: each file they have must be whole and right.
 const translations_under_way = new Set<LanguageCode>(
-  'bg cs da fi hu ro sk sr'.split(' ') as LanguageCode[],
+  'bg da fi hu ro sk sr'.split(' ') as LanguageCode[],
 );
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
