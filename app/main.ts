@@ -1,7 +1,9 @@
-import '@fontsource/nunito/latin-300.css';
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-600.css';
-import '@fontsource/nunito/latin-700.css';
+// Every subset, not only Latin: Czech, Polish, Romanian and Cyrillic letters would otherwise fall back to another
+// font mid-word. unicode-range fetches only the subsets a page uses.
+import '@fontsource/nunito/300.css';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
 import '@quasar/extras/material-icons/material-icons.css';
 // Both writing directions: the page's dir attribute follows the language (Arabic and Hebrew right to left).
 import 'quasar/dist/quasar.rtl.css';
