@@ -1,6 +1,7 @@
 /**
  * The matching engine against plain SQL on the same synthetic collections.
- * Run with `npm run bench`; prints p50 and p99 in milliseconds per query type and kitchen size.
+ * Run with `npm run bench` (100,000 and 1,000,000 recipes, about ten minutes) or `npm run bench -- --quick`
+ * (10,000 and 100,000); prints p50 and p99 in milliseconds per query type and kitchen size.
  */
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -11,7 +12,8 @@ import type { Engine, SearchQuery } from '../service/search/types';
 import { sql_baseline, type SqlBaseline, type SqlQuery } from './sql';
 import { DISHES, ingredient_name, kitchens, synthetic_content } from './synthetic';
 
-const COLLECTION_SIZES = [10_000, 100_000];
+const QUICK = process.argv.includes('--quick');
+const COLLECTION_SIZES = QUICK ? [10_000, 100_000] : [100_000, 1_000_000];
 const KITCHEN_SIZES = [5, 30, 100, 300];
 const QUERY_TYPES: SqlQuery[] = ['first page', 'menu', 'keyword', 'one away'];
 const KITCHENS_PER_SIZE = 25;
@@ -19,7 +21,11 @@ const ENGINE_WARMUP = 20;
 const ENGINE_RUNS = 300;
 const SQL_RUNS = { min: 3, max: 15, budget_ms: 1200 };
 const SEED = 20240601;
-const TARGET = { recipes: 100_000, kitchen: 30, first_page_ms: 3, menu_ms: 6, speedup: 100 };
+const TARGETS = [
+  { recipes: 100_000, kitchen: 30, first_page_ms: 3, menu_ms: 6, speedup: 100 },
+  { recipes: 1_000_000, kitchen: 30, first_page_ms: 3, menu_ms: 5, speedup: 20 },
+  { recipes: 1_000_000, kitchen: 300, first_page_ms: 10, menu_ms: 15, speedup: 20 },
+];
 
 setFlagsFromString('--expose_gc');
 const collect_garbage = runInNewContext('gc') as () => void;
@@ -78,8 +84,7 @@ const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 0).padStart(8);
 
 function build(recipes: number) {
-  // Through JSON, as the service gets it: flat strings, so the heap figure is the engine's own.
-  const content: Content = JSON.parse(JSON.stringify(synthetic_content(recipes, SEED)));
+  const content: Content = synthetic_content(recipes, SEED);
   collect_garbage();
   const before = process.memoryUsage();
   let engine: Engine | undefined;
@@ -93,7 +98,8 @@ function build(recipes: number) {
   console.log(
     `\n${recipes.toLocaleString('en')} recipes: engine built in ${build_ms.toFixed(0)} ms` +
       ` (+ ${keyword_ms.toFixed(0)} ms for the English word index on first keyword search);` +
-      ` heap used +${megabytes(after.heapUsed - before.heapUsed)}, typed arrays +${megabytes(after.arrayBuffers - before.arrayBuffers)}`,
+      ` heap used +${megabytes(after.heapUsed - before.heapUsed)}, typed arrays +${megabytes(after.arrayBuffers - before.arrayBuffers)},` +
+      ` resident ${megabytes(after.rss)} with the recipes`,
   );
   const sql_ms = performance.now();
   const sql = sql_baseline(content);
@@ -147,26 +153,27 @@ function print(rows: Row[]): void {
   }
 }
 
-function check_targets(rows: Row[]): void {
-  const at = (type: SqlQuery) => rows.find((row) => row.type === type && row.kitchen === TARGET.kitchen);
-  const page = at('first page');
-  const menu = at('menu');
-  if (!page || !menu) return;
-  const checks: [string, boolean][] = [
-    [`first page p50 ≤ ${TARGET.first_page_ms} ms`, page.engine.p50 <= TARGET.first_page_ms],
-    [`menu p50 ≤ ${TARGET.menu_ms} ms`, menu.engine.p50 <= TARGET.menu_ms],
-    [`first page ≥ ${TARGET.speedup}× SQL`, page.sql.p50 / page.engine.p50 >= TARGET.speedup],
-    [`menu ≥ ${TARGET.speedup}× SQL`, menu.sql.p50 / menu.engine.p50 >= TARGET.speedup],
-  ];
-  console.log(
-    `\nTargets at ${TARGET.recipes.toLocaleString('en')} recipes, ${TARGET.kitchen}-ingredient kitchen:`,
-  );
-  for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
+function check_targets(recipes: number, rows: Row[]): void {
+  for (const target of TARGETS.filter((t) => t.recipes === recipes)) {
+    const at = (type: SqlQuery) => rows.find((row) => row.type === type && row.kitchen === target.kitchen);
+    const page = at('first page');
+    const menu = at('menu');
+    if (!page || !menu) continue;
+    const checks: [string, boolean][] = [
+      [`first page p50 ≤ ${target.first_page_ms} ms`, page.engine.p50 <= target.first_page_ms],
+      [`menu p50 ≤ ${target.menu_ms} ms`, menu.engine.p50 <= target.menu_ms],
+      [`first page ≥ ${target.speedup}× SQL`, page.sql.p50 / page.engine.p50 >= target.speedup],
+      [`menu ≥ ${target.speedup}× SQL`, menu.sql.p50 / menu.engine.p50 >= target.speedup],
+    ];
+    console.log(
+      `\nTargets at ${target.recipes.toLocaleString('en')} recipes, ${target.kitchen}-ingredient kitchen:`,
+    );
+    for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
+  }
 }
 
 const started = performance.now();
 for (const recipes of COLLECTION_SIZES) {
-  const rows = measure(recipes);
-  if (recipes === TARGET.recipes) check_targets(rows);
+  check_targets(recipes, measure(recipes));
 }
 console.log(`\nBenchmark took ${((performance.now() - started) / 1000).toFixed(0)} s.`);

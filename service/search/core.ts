@@ -2,7 +2,7 @@
  * The language-neutral index: ingredients as dense integers, each recipe's ingredients and tags as
  * slices of flat typed arrays, posting lists per ingredient and per tag, and a fixed quality rank.
  */
-import type { Content, Ingredient, Recipe, RecipeLine, StandIns } from '../content/types';
+import type { Content, Ingredient, Recipe, StandIns } from '../content/types';
 import { derived_tag_groups, derived_tags, type TagGroup } from './tags';
 
 export interface IngredientTable {
@@ -90,22 +90,19 @@ export function build_core(
   content: Pick<Content, 'groups' | 'ingredients' | 'vocab'> & Partial<Pick<Content, 'stand_ins'>>,
   recipes: Recipe[],
 ): CoreIndex {
-  const catalogue = new Map(content.ingredients.map((ing) => [ing.id, ing]));
   const group_ids = content.groups.map((g) => g.id);
-  const ingredients = build_ingredient_table(content.ingredients, group_ids, recipes);
-  // Every ingredient a recipe names, for what uses or excludes it; only those of its required lines for what it lacks.
-  const all_lists = recipes.map((r) => dense_ids(r, ingredients, () => true));
-  const ing_lists = recipes.map((r) =>
-    dense_ids(r, ingredients, (line) => !line.optional).filter((id) => !ingredients.staple[id]),
-  );
-  const [ing_start, ing_data] = flatten(ing_lists, Uint32Array);
+  const named = gather_ingredients(content.ingredients, recipes);
+  const ingredients = build_ingredient_table(content.ingredients, group_ids, named);
+  const lists = recipe_lists(named, ingredients);
   const tags = build_tag_table(content.vocab, recipes);
-  const tag_lists = recipes.map((r, slot) => recipe_tag_ids(r, ing_lists[slot].length, catalogue, tags));
-  const [tag_start, tag_data] = flatten(tag_lists, Uint16Array);
+  const flags = catalogue_flags(content.ingredients, named.ids);
+  const [tag_start, tag_data] = flatten(
+    recipes.map((r, slot) => recipe_tag_ids(r, lists.ing_start, slot, named, flags, tags)),
+    Uint16Array,
+  );
   const tag_postings = build_postings(tags.names.length, tag_start, tag_data);
   const [rank, by_rank] = quality_order(recipes);
-  const from_rarest = (place: number) =>
-    Int32Array.from(ing_lists, (list) => (list.length >= 2 ? list[list.length - place] : -1));
+  const values = ingredients.ids.length;
   return {
     ingredients,
     group_ids,
@@ -113,12 +110,12 @@ export function build_core(
     recipes,
     slot_of: new Map(recipes.map((r, slot) => [r.id, slot])),
     all_slots: Uint32Array.from(recipes.keys()),
-    ing_start,
-    ing_data,
-    ing_postings: build_postings(ingredients.ids.length, ...flatten(all_lists, Uint32Array)),
-    by_rarest: slots_by_value(from_rarest(1), ingredients.ids.length),
-    by_second_rarest: slots_by_value(from_rarest(2), ingredients.ids.length),
-    short_slots: Uint32Array.from(ing_lists.flatMap((list, slot) => (list.length < 2 ? [slot] : []))),
+    ing_start: lists.ing_start,
+    ing_data: lists.ing_data,
+    ing_postings: build_postings(values, lists.all_start, lists.all_data),
+    by_rarest: slots_by_value(rarest(lists, 1), values),
+    by_second_rarest: slots_by_value(rarest(lists, 2), values),
+    short_slots: short_slots(lists.ing_start),
     tags,
     tag_start,
     tag_data,
@@ -128,6 +125,146 @@ export function build_core(
     by_rank,
     stands_for: stand_in_table(content.stand_ins, ingredients),
   };
+}
+
+/**
+ * Every ingredient id the recipes name, in one flat pass: the catalogue's first, then those only recipes name, in
+ * the order first met. At a million recipes, per-recipe sets and arrays would cost more than the index itself.
+ */
+interface NamedIngredients {
+  /** Position → id, and back. */
+  ids: string[];
+  position: Map<string, number>;
+  /** Recipe r names positions data[start[r] .. start[r + 1]], a position once per line that names it. */
+  start: Uint32Array;
+  data: Uint32Array;
+  /** 1 where the naming line is required, 0 where it is optional. */
+  required: Uint8Array;
+  /** Position → recipes that name it. */
+  uses: Uint32Array;
+}
+
+function gather_ingredients(catalogue: Ingredient[], recipes: Recipe[]): NamedIngredients {
+  const ids = catalogue.map((ing) => ing.id);
+  const position = new Map(ids.map((id, at) => [id, at]));
+  let total = 0;
+  for (const recipe of recipes) for (const line of recipe.lines) total += line.ing.length;
+  const start = new Uint32Array(recipes.length + 1);
+  const data = new Uint32Array(total);
+  const required = new Uint8Array(total);
+  let uses = new Uint32Array(ids.length + 64);
+  let seen = new Int32Array(uses.length).fill(-1);
+  let at = 0;
+  recipes.forEach((recipe, r) => {
+    for (const line of recipe.lines) {
+      for (const id of line.ing) {
+        let p = position.get(id);
+        if (p === undefined) {
+          position.set(id, (p = ids.length));
+          ids.push(id);
+          if (p >= uses.length) {
+            uses = Uint32Array.from({ length: 2 * uses.length }, (_, i) => uses[i] ?? 0);
+            seen = Int32Array.from({ length: uses.length }, (_, i) => seen[i] ?? -1);
+          }
+        }
+        if (seen[p] !== r) {
+          seen[p] = r;
+          uses[p]++;
+        }
+        data[at] = p;
+        required[at++] = line.optional ? 0 : 1;
+      }
+    }
+    start[r + 1] = at;
+  });
+  return { ids, position, start, data, required, uses: uses.subarray(0, ids.length) };
+}
+
+interface RecipeLists {
+  /** Slot s's required non-staple ingredients, ascending: ing_data[ing_start[s] .. ing_start[s + 1]]. */
+  ing_start: Uint32Array;
+  ing_data: Uint32Array;
+  /** Every ingredient slot s names, optional lines and staples too, for what uses or excludes it. */
+  all_start: Uint32Array;
+  all_data: Uint32Array;
+}
+
+function recipe_lists(named: NamedIngredients, table: IngredientTable): RecipeLists {
+  const dense = Uint32Array.from(named.ids, (id) => table.dense.get(id) ?? 0);
+  const slots = named.start.length - 1;
+  const all_start = new Uint32Array(slots + 1);
+  const ing_start = new Uint32Array(slots + 1);
+  const all_data = new Uint32Array(named.data.length);
+  const ing_data = new Uint32Array(named.data.length);
+  // Per dense id, the slot it was last added for: 2 * slot + 1 for any line, 2 * slot + 2 once also required.
+  const added = new Float64Array(dense.length);
+  let all_at = 0;
+  let ing_at = 0;
+  for (let slot = 0; slot < slots; slot++) {
+    const [all_from, ing_from] = [all_at, ing_at];
+    for (let i = named.start[slot]; i < named.start[slot + 1]; i++) {
+      const d = dense[named.data[i]];
+      if (added[d] < 2 * slot + 1) all_data[all_at++] = d;
+      if (named.required[i] && added[d] < 2 * slot + 2) {
+        added[d] = 2 * slot + 2;
+        if (!table.staple[d]) ing_data[ing_at++] = d;
+      } else if (added[d] < 2 * slot + 1) added[d] = 2 * slot + 1;
+    }
+    sort_slice(all_data, all_from, all_at);
+    sort_slice(ing_data, ing_from, ing_at);
+    all_start[slot + 1] = all_at;
+    ing_start[slot + 1] = ing_at;
+  }
+  return {
+    ing_start,
+    ing_data: ing_data.slice(0, ing_at),
+    all_start,
+    all_data: all_data.subarray(0, all_at),
+  };
+}
+
+/** Insertion sort: a recipe's few ingredients, without a subarray object per recipe. */
+function sort_slice(data: Uint32Array, from: number, to: number): void {
+  for (let i = from + 1; i < to; i++) {
+    const value = data[i];
+    let j = i - 1;
+    while (j >= from && data[j] > value) data[j + 1] = data[j--];
+    data[j + 1] = value;
+  }
+}
+
+/** Per slot, its rarest (place 1) or second rarest (place 2) ingredient; -1 for a recipe with fewer than two. */
+function rarest(lists: RecipeLists, place: number): Int32Array {
+  const { ing_start, ing_data } = lists;
+  const values = new Int32Array(ing_start.length - 1);
+  for (let slot = 0; slot < values.length; slot++) {
+    values[slot] = ing_start[slot + 1] - ing_start[slot] >= 2 ? ing_data[ing_start[slot + 1] - place] : -1;
+  }
+  return values;
+}
+
+/** Recipes with fewer than two ingredients: they never lack more than one. */
+function short_slots(ing_start: Uint32Array): Uint32Array {
+  const slots: number[] = [];
+  for (let slot = 0; slot + 1 < ing_start.length; slot++) {
+    if (ing_start[slot + 1] - ing_start[slot] < 2) slots.push(slot);
+  }
+  return Uint32Array.from(slots);
+}
+
+const ANIMAL = 1;
+const MEAT = 2;
+const DAIRY = 4;
+const GLUTEN = 8;
+
+/** Position → the diet facts of the catalogue's ingredient as bits; none for ids outside it. */
+function catalogue_flags(catalogue: Ingredient[], ids: string[]): Uint8Array {
+  const flags = new Uint8Array(ids.length);
+  catalogue.forEach((ing, at) => {
+    flags[at] =
+      (ing.animal ? ANIMAL : 0) | (ing.meat ? MEAT : 0) | (ing.dairy ? DAIRY : 0) | (ing.gluten ? GLUTEN : 0);
+  });
+  return flags;
 }
 
 /** Per kitchen ingredient, the ingredients of recipe lines it covers besides itself. */
@@ -149,40 +286,19 @@ function stand_in_table(stand_ins: StandIns | undefined, table: IngredientTable)
 function build_ingredient_table(
   catalogue: Ingredient[],
   group_ids: string[],
-  recipes: Recipe[],
+  named: NamedIngredients,
 ): IngredientTable {
-  const known = new Map(catalogue.map((ing) => [ing.id, ing]));
-  const use = new Map<string, number>(catalogue.map((ing) => [ing.id, 0]));
-  for (const recipe of recipes) {
-    for (const id of new Set(recipe.lines.flatMap((line) => line.ing))) use.set(id, (use.get(id) ?? 0) + 1);
-  }
-  const ids = [...use.keys()].map((id, position) => ({ id, position, uses: use.get(id) ?? 0 }));
-  ids.sort((a, b) => b.uses - a.uses || a.position - b.position);
+  const order = Array.from(named.ids.keys()).sort((a, b) => named.uses[b] - named.uses[a] || a - b);
   const group_of = new Map(group_ids.map((id, position) => [id, position]));
-  const entry = (id: string) => known.get(id);
+  const entry = (position: number): Ingredient | undefined => catalogue[position];
   return {
-    ids: ids.map((e) => e.id),
-    dense: new Map(ids.map((e, dense) => [e.id, dense])),
-    common: Uint8Array.from(ids, (e) => entry(e.id)?.common ?? 0),
-    staple: Uint8Array.from(ids, (e) => (entry(e.id)?.staple ? 1 : 0)),
-    animal: Uint8Array.from(ids, (e) => (entry(e.id)?.animal ? 1 : 0)),
-    group: Int32Array.from(ids, (e) => group_of.get(entry(e.id)?.group ?? '') ?? -1),
+    ids: order.map((p) => named.ids[p]),
+    dense: new Map(order.map((p, dense) => [named.ids[p], dense])),
+    common: Uint8Array.from(order, (p) => entry(p)?.common ?? 0),
+    staple: Uint8Array.from(order, (p) => (entry(p)?.staple ? 1 : 0)),
+    animal: Uint8Array.from(order, (p) => (entry(p)?.animal ? 1 : 0)),
+    group: Int32Array.from(order, (p) => group_of.get(entry(p)?.group ?? '') ?? -1),
   };
-}
-
-function dense_ids(
-  recipe: Recipe,
-  table: IngredientTable,
-  counts: (line: RecipeLine) => boolean,
-): Uint32Array {
-  const dense = new Set<number>();
-  for (const line of recipe.lines.filter(counts)) {
-    for (const id of line.ing) {
-      const d = table.dense.get(id);
-      if (d !== undefined) dense.add(d);
-    }
-  }
-  return Uint32Array.from(dense).sort();
 }
 
 function build_tag_table(vocab: Content['vocab'], recipes: Recipe[]): TagTable {
@@ -207,21 +323,23 @@ function build_tag_table(vocab: Content['vocab'], recipes: Recipe[]): TagTable {
 
 function recipe_tag_ids(
   recipe: Recipe,
-  ingredient_count: number,
-  catalogue: Map<string, Ingredient>,
+  ing_start: Uint32Array,
+  slot: number,
+  named: NamedIngredients,
+  flags: Uint8Array,
   tags: TagTable,
 ): Uint16Array {
-  const used = recipe.lines.flatMap((line) => line.ing).map((id) => catalogue.get(id));
-  const any = (flag: 'animal' | 'meat' | 'dairy' | 'gluten') => used.some((ing) => ing?.[flag] === true);
+  let facts = 0;
+  for (let i = named.start[slot]; i < named.start[slot + 1]; i++) facts |= flags[named.data[i]];
   const derived = derived_tags({
-    ingredient_count,
+    ingredient_count: ing_start[slot + 1] - ing_start[slot],
     rating: recipe.rating,
     minutes: recipe.minutes,
     video: Boolean(recipe.video),
-    animal: any('animal'),
-    meat: any('meat'),
-    dairy: any('dairy'),
-    gluten: any('gluten'),
+    animal: (facts & ANIMAL) !== 0,
+    meat: (facts & MEAT) !== 0,
+    dairy: (facts & DAIRY) !== 0,
+    gluten: (facts & GLUTEN) !== 0,
   });
   const all = new Set([...derived, ...recipe.meal, recipe.cuisine].map((tag) => tags.ids.get(tag) ?? -1));
   all.delete(-1);
@@ -252,9 +370,12 @@ function build_postings(values: number, start: Uint32Array, data: Uint32Array | 
 
 /** Slots per value, ascending; a slot without a value (-1) is in none. */
 function slots_by_value(values: Int32Array, count: number): Uint32Array[] {
-  const lists: number[][] = Array.from({ length: count }, () => []);
-  values.forEach((value, slot) => value >= 0 && lists[value].push(slot));
-  return lists.map((list) => Uint32Array.from(list));
+  const sizes = new Uint32Array(count);
+  for (const value of values) if (value >= 0) sizes[value]++;
+  const lists = Array.from(sizes, (size) => new Uint32Array(size));
+  const filled = new Uint32Array(count);
+  values.forEach((value, slot) => value >= 0 && (lists[value][filled[value]++] = slot));
+  return lists;
 }
 
 function to_bits(posting: Uint32Array, slots: number): Uint32Array {
@@ -263,14 +384,35 @@ function to_bits(posting: Uint32Array, slots: number): Uint32Array {
   return bits;
 }
 
+/**
+ * Best score first, ties by id. Slots are in id order, so a stable counting sort over the distinct scores gives
+ * that order without a comparator call per pair, which at a million recipes costs seconds.
+ */
 function quality_order(recipes: Recipe[]): [Uint32Array, Uint32Array] {
-  const scores = recipes.map(recipe_score);
-  const by_rank = Uint32Array.from(recipes.keys()).sort(
-    (a, b) => scores[b] - scores[a] || recipes[a].id - recipes[b].id,
-  );
+  const scores = Float64Array.from(recipes, recipe_score);
+  const distinct = Float64Array.from(new Set(scores)).sort().reverse();
+  const bucket = Uint32Array.from(scores, (score) => position_in_descending(distinct, score));
+  const starts = new Uint32Array(distinct.length + 1);
+  for (const b of bucket) starts[b + 1]++;
+  for (let b = 0; b < distinct.length; b++) starts[b + 1] += starts[b];
+  const by_rank = new Uint32Array(recipes.length);
   const rank = new Uint32Array(recipes.length);
-  by_rank.forEach((slot, position) => (rank[slot] = position));
+  bucket.forEach((b, slot) => {
+    rank[slot] = starts[b]++;
+    by_rank[rank[slot]] = slot;
+  });
   return [rank, by_rank];
+}
+
+function position_in_descending(sorted: Float64Array, value: number): number {
+  let lo = 0;
+  let hi = sorted.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] > value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function members_by_group(table: IngredientTable, groups: number): number[][] {

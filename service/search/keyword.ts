@@ -57,35 +57,51 @@ export function build_text_index(
   };
 }
 
-function recipe_texts(core: CoreIndex, view: LanguageView, rules: WordRules, slot: number) {
+/** Each text of a recipe that keyword search reads, with the field it belongs to. */
+function each_text(
+  core: CoreIndex,
+  view: LanguageView,
+  rules: WordRules,
+  slot: number,
+  visit: (text: string, field: number) => void,
+): void {
   const recipe = core.recipes[slot];
-  const tags = Array.from(tag_ids_of(core, slot)).filter((tag) =>
-    searchable_tag_groups.has(core.tags.group[tag]),
-  );
-  return [
-    { text: recipe_title(recipe, view.lang), field: TITLE },
-    ...tags.flatMap((tag) => view.label(core.tags.names[tag]) ?? []).map((text) => ({ text, field: TAGS })),
-    ...recipe_lines(recipe, view.lang).map((text) => ({
-      text: rules.measures ? text.replace(rules.measures, ' ') : text,
-      field: LINES,
-    })),
-  ];
+  visit(recipe_title(recipe, view.lang), TITLE);
+  for (const tag of tag_ids_of(core, slot)) {
+    const label = searchable_tag_groups.has(core.tags.group[tag]) ? view.label(core.tags.names[tag]) : undefined;
+    if (label !== undefined) visit(label, TAGS);
+  }
+  for (const text of recipe_lines(recipe, view.lang)) {
+    visit(rules.measures ? text.replace(rules.measures, ' ') : text, LINES);
+  }
 }
 
 function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): Map<string, Hits> {
   const lists = new Map<string, number[]>();
-  core.recipes.forEach((_, slot) => {
-    const add = (word: string, field: number) => {
-      let list = lists.get(word);
-      if (!list) lists.set(word, (list = []));
-      const last = list.length - 1;
-      if (last >= 0 && list[last] >>> FIELD_BITS === slot) list[last] |= field;
-      else list.push(hit(slot, field));
-    };
-    for (const { text, field } of recipe_texts(core, view, rules, slot)) {
-      for (const word of words_of(text)) index_word(rules, word, (form) => add(form, field));
-    }
-  });
+  const list_of = (form: string) => {
+    let list = lists.get(form);
+    if (list === undefined) lists.set(form, (list = []));
+    return list;
+  };
+  // A collection repeats its words endlessly: each is turned into its keys, and their lists found, once.
+  const lists_of_word = new Map<string, number[][]>();
+  for (let slot = 0; slot < core.recipes.length; slot++) {
+    each_text(core, view, rules, slot, (text, field) => {
+      for (const word of words_of(text)) {
+        let found = lists_of_word.get(word);
+        if (found === undefined) {
+          const forms: number[][] = [];
+          index_word(rules, word, (form) => forms.push(list_of(form)));
+          lists_of_word.set(word, (found = forms));
+        }
+        for (const list of found) {
+          const last = list.length - 1;
+          if (last >= 0 && list[last] >>> FIELD_BITS === slot) list[last] |= field;
+          else list.push(hit(slot, field));
+        }
+      }
+    });
+  }
   return new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)]));
 }
 

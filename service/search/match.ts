@@ -57,10 +57,24 @@ export function run_pass(core: CoreIndex, plan: Plan, pass_spec: PassSpec): Pass
   const clause_lists = plan.clauses.map((clause) => union(clause.map((tag) => core.tag_postings[tag])));
   const passes = filter_test(core, plan, pass_spec.base, focus_lists);
   const list = driver(core, plan, pass_spec, [...focus_lists, ...clause_lists]);
+  const { ing_start, ing_data } = core;
+  const { state } = plan;
+  const quick = pass_spec.makeable_only;
   for (let i = 0; i < list.length; i++) {
-    if (passes === undefined || passes(list[i])) scan.visit(list[i]);
+    const slot = list[i];
+    // Most candidates lack two at once: ruled out here with plain locals, before the full tally.
+    if (quick && lacks_two(ing_start, ing_data, state, slot)) continue;
+    if (passes === undefined || passes(slot)) scan.visit(slot);
   }
   return result;
+}
+
+function lacks_two(ing_start: Uint32Array, ing_data: Uint32Array, state: Uint8Array, slot: number): boolean {
+  let missing = 0;
+  for (let i = ing_start[slot + 1] - 1, begin = ing_start[slot]; i >= begin; i--) {
+    if (state[ing_data[i]] === LACKS && ++missing === 2) return true;
+  }
+  return false;
 }
 
 function empty_result(core: CoreIndex): PassResult {
@@ -194,6 +208,8 @@ function driver(core: CoreIndex, plan: Plan, pass_spec: PassSpec, required: Uint
  * hold mostly common ingredients, so this list is far shorter than the collection. Each slot once: a
  * second-rarest hit counts only when the rarest is not at hand (else the rarest list holds it).
  */
+const STREAM_SHARE = 8;
+
 function near_makeable(core: CoreIndex, state: Uint8Array): Uint32Array {
   const at_hand: number[] = [];
   state.forEach((value, id) => value !== LACKS && at_hand.push(id));
@@ -201,6 +217,9 @@ function near_makeable(core: CoreIndex, state: Uint8Array): Uint32Array {
     (n, id) => n + core.by_rarest[id].length + core.by_second_rarest[id].length,
     core.short_slots.length,
   );
+  // Visited in list order, candidates cost a cache miss or more each; all recipes in slot order stream through
+  // memory, and each is ruled out after a read or two. Past this share the stream is faster.
+  if (size * STREAM_SHARE > core.recipes.length) return core.all_slots;
   const slots = new Uint32Array(size);
   slots.set(core.short_slots);
   let filled = core.short_slots.length;
