@@ -4,14 +4,15 @@ import '@fontsource/nunito/300.css';
 import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
-import '@quasar/extras/material-icons/material-icons.css';
 // Both writing directions: the page's dir attribute follows the language (Arabic and Hebrew right to left).
 import 'quasar/dist/quasar.rtl.css';
 import { createApp } from 'vue';
 import { BottomSheet, Dialog, Loading, Notify, Quasar } from 'quasar';
+import svg_icon_set from 'quasar/icon-set/svg-material-icons';
 import App from './App.vue';
 import { configure_ad_engine } from './core/ads';
 import { i18n } from './core/i18n';
+import { map_icon } from './core/icons';
 import { router } from './core/router';
 import { watch_shopping_list } from './core/startup';
 import { api } from './core/store';
@@ -48,14 +49,14 @@ async function start(): Promise<void> {
   watch_shopping_list();
   expose_store_to_automation();
   await platform.ready();
-  createApp(App)
-    .use(Quasar, {
-      plugins: { BottomSheet, Dialog, Loading, Notify },
-      config: { brand: { primary: '#c93a60', secondary: '#2f3a4a', accent: '#c93a60' } },
-    })
-    .use(i18n)
-    .use(router)
-    .mount('#app');
+  const app = createApp(App).use(Quasar, {
+    plugins: { BottomSheet, Dialog, Loading, Notify },
+    // Quasar's own controls (a select's arrow, a chip's remove) draw SVG icons as the screens do.
+    iconSet: svg_icon_set,
+    config: { brand: { primary: '#c93a60', secondary: '#2f3a4a', accent: '#c93a60' } },
+  });
+  app.config.globalProperties.$q.iconMapFn = map_icon;
+  app.use(i18n).use(router).mount('#app');
 }
 
 start();
