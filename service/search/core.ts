@@ -42,6 +42,8 @@ export interface CoreIndex {
   /** Per ingredient, the recipes whose rarest ingredient it is, and whose second rarest. */
   by_rarest: Uint32Array[];
   by_second_rarest: Uint32Array[];
+  /** Beside each entry of by_second_rarest, that recipe's rarest ingredient: read in order, not looked up. */
+  rarest_beside_second: Uint32Array[];
   /** Recipes with fewer than two ingredients: they never lack more than one. */
   short_slots: Uint32Array;
   tags: TagTable;
@@ -103,6 +105,8 @@ export function build_core(
   const tag_postings = build_postings(tags.names.length, tag_start, tag_data);
   const [rank, by_rank] = quality_order(recipes);
   const values = ingredients.ids.length;
+  const rarest_ids = rarest(lists, 1);
+  const by_second_rarest = slots_by_value(rarest(lists, 2), values);
   return {
     ingredients,
     group_ids,
@@ -113,8 +117,9 @@ export function build_core(
     ing_start: lists.ing_start,
     ing_data: lists.ing_data,
     ing_postings: build_postings(values, lists.all_start, lists.all_data),
-    by_rarest: slots_by_value(rarest(lists, 1), values),
-    by_second_rarest: slots_by_value(rarest(lists, 2), values),
+    by_rarest: slots_by_value(rarest_ids, values),
+    by_second_rarest,
+    rarest_beside_second: by_second_rarest.map((list) => list.map((slot) => rarest_ids[slot])),
     short_slots: short_slots(lists.ing_start),
     tags,
     tag_start,

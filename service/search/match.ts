@@ -227,11 +227,10 @@ function near_makeable(core: CoreIndex, state: Uint8Array): Uint32Array {
     slots.set(core.by_rarest[id], filled);
     filled += core.by_rarest[id].length;
   }
-  const { ing_start, ing_data } = core;
   for (const id of at_hand) {
-    for (const slot of core.by_second_rarest[id]) {
-      if (state[ing_data[ing_start[slot + 1] - 1]] === LACKS) slots[filled++] = slot;
-    }
+    const second = core.by_second_rarest[id];
+    const rarest = core.rarest_beside_second[id];
+    for (let i = 0; i < second.length; i++) if (state[rarest[i]] === LACKS) slots[filled++] = second[i];
   }
   return slots.subarray(0, filled);
 }
