@@ -1,0 +1,164 @@
+/**
+ * The start of the app as a returning phone user sees it: the built app served by the real service, Chromium
+ * with a slow mobile network and a slowed CPU (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower),
+ * a kitchen of ten ingredients stored from an earlier visit. A cold start has an empty cache; a warm start is
+ * the next visit of the same browser, with whatever the first one left (HTTP cache, service worker).
+ * Run with `npm run bench:web` (after `vite build`); prints the median of five runs of each.
+ */
+import { chromium, type BrowserContext } from 'playwright-core';
+import { cookie_storage } from '../app/platform/cookies';
+import { chromium_path } from '../browser-tests/browser';
+import { start_service } from '../service/testing/spawned_service';
+
+const RUNS = 5;
+const KITCHEN = 'milk,butter,egg,onion,garlic,potato,flour,sugar,tomato,rice';
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const CPU_SLOWDOWN = 4;
+/** Long tasks are counted from the first paint until this long after the first tile showed. */
+const SETTLE_MS = 2_000;
+const TILE = '.menu-tile';
+
+interface Start {
+  fcp: number;
+  tile: number;
+  blocking: number;
+  kilobytes: number;
+  script_and_style_kilobytes: number;
+  requests: number;
+}
+
+/** Runs in the page before any of its own scripts. */
+function observe_start(tile_selector: string): void {
+  const seen = { fcp: 0, tile: 0, long: [] as [number, number][] };
+  (window as unknown as { start_seen: typeof seen }).start_seen = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.long.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const tiles = new MutationObserver(() => {
+    if (seen.tile || !document.querySelector(tile_selector)) return;
+    seen.tile = performance.now();
+    tiles.disconnect();
+  });
+  tiles.observe(document, { childList: true, subtree: true });
+}
+
+async function returning_user(context: BrowserContext, url: string): Promise<void> {
+  const written: string[] = [];
+  const storage = cookie_storage({
+    read: () => '',
+    write: (c) => void written.push(c),
+    secure: false,
+    now: Date.now,
+  });
+  storage.set('lang', 'en');
+  storage.set('ingredients-en', KITCHEN);
+  await context.addCookies(
+    written.map((cookie) => {
+      const [pair] = cookie.split(';');
+      const at = pair.indexOf('=');
+      return { name: pair.slice(0, at), value: pair.slice(at + 1), url };
+    }),
+  );
+  await context.addInitScript(`(${observe_start.toString()})(${JSON.stringify(TILE)})`);
+}
+
+async function measure_visit(context: BrowserContext, url: string): Promise<Start> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const types = new Map<string, string>();
+  let bytes = 0;
+  let script_and_style = 0;
+  let requests = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    requests++;
+    types.set(event.requestId, event.type ?? '');
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+    if (['Script', 'Stylesheet'].includes(types.get(event.requestId) ?? ''))
+      script_and_style += event.encodedDataLength;
+  });
+  await page.goto(`${url}/`);
+  await page.waitForSelector(TILE, { timeout: 60_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  const seen = await page.evaluate(
+    () =>
+      (window as unknown as { start_seen: { fcp: number; tile: number; long: [number, number][] } })
+        .start_seen,
+  );
+  const blocking = seen.long
+    .filter(([start]) => start >= seen.fcp && start <= seen.tile + SETTLE_MS)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  // The service worker, if any, takes over only once the page is idle: let it before the next visit.
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 3_000))]),
+  );
+  await page.close();
+  return {
+    fcp: seen.fcp,
+    tile: seen.tile,
+    blocking,
+    kilobytes: bytes / 1024,
+    script_and_style_kilobytes: script_and_style / 1024,
+    requests,
+  };
+}
+
+const median = (values: number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function print(name: string, starts: Start[]): void {
+  const at = (field: keyof Start) => median(starts.map((start) => start[field]));
+  console.log(
+    `${name.padEnd(5)} ${at('fcp').toFixed(0).padStart(8)} ${at('tile').toFixed(0).padStart(10)} ` +
+      `${at('blocking').toFixed(0).padStart(9)} ${at('kilobytes').toFixed(0).padStart(8)} ` +
+      `${at('script_and_style_kilobytes').toFixed(0).padStart(12)} ${String(at('requests')).padStart(9)}`,
+  );
+}
+
+const service = await start_service();
+const browser = await chromium.launch({
+  executablePath: chromium_path(),
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+  ],
+});
+try {
+  const cold: Start[] = [];
+  const warm: Start[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    await returning_user(context, service.url);
+    cold.push(await measure_visit(context, service.url));
+    warm.push(await measure_visit(context, service.url));
+    await context.close();
+  }
+  console.log(`Start of the app, median of ${RUNS} runs (ms; KB on the wire; requests):`);
+  console.log('       first paint  first tile  blocking  all KB  JS + CSS KB  requests');
+  print('cold', cold);
+  print('warm', warm);
+} finally {
+  await browser.close();
+  await service.stop();
+}
