@@ -10,9 +10,11 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { icons } from '../app/core/icons';
 import type { Api } from '../app/core/store';
 import { cookie_storage } from '../app/platform/cookies';
 import type { KeyValueStorage } from '../app/platform/types';
@@ -74,6 +76,26 @@ export const desktop_context: BrowserContextOptions = {
   viewport: { width: 1440, height: 900 },
   locale: 'en-US',
 };
+
+/** The paths an icon of the app's table is drawn with, as its SVG shows them. */
+function icon_paths(icon: string): string {
+  const [paths] = icon.split('|');
+  return paths
+    .split('&&')
+    .map((path) => path.split('@@')[0])
+    .join('&&');
+}
+
+/**
+ * The name of the icon an element shows (a Quasar icon drawn as SVG), as the app's screens name it; "" when
+ * it shows none of the app's icons.
+ */
+export async function icon_name(icon: Locator): Promise<string> {
+  const drawn = await icon.evaluate((svg) =>
+    [...svg.querySelectorAll('path')].map((path) => path.getAttribute('d') ?? '').join('&&'),
+  );
+  return Object.keys(icons).find((name) => icon_paths(icons[name]) === drawn) ?? '';
+}
 
 /** The service under test, as the global set-up started it. */
 export function base_url(): string {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import en from '../service/data/lang/en/strings.json';
-import { open_app, use_browser, type AppPage } from './browser';
+import { icon_name, open_app, use_browser, type AppPage } from './browser';
 
 // One page for the whole file: its tests walk through the screens of one running app.
 const browser = use_browser();
@@ -24,14 +24,14 @@ async function show(path: string): Promise<void> {
 async function tab_bar(): Promise<{ tabs: string[]; favourites_icon: string } | undefined> {
   const bar = app.page.locator('.tab-bar');
   if ((await bar.count()) === 0) return undefined;
-  return bar.evaluate((nav) => ({
-    tabs: [...nav.querySelectorAll('.tab-bar__tab')].map(
+  const tabs = await bar.evaluate((nav) =>
+    [...nav.querySelectorAll('.tab-bar__tab')].map(
       (tab) =>
         (tab.classList.contains('tab-bar__tab--lit') ? '*' : '') +
         tab.querySelector('.tab-bar__label')?.textContent,
     ),
-    favourites_icon: nav.querySelectorAll('.q-icon')[2]?.textContent ?? '',
-  }));
+  );
+  return { tabs, favourites_icon: await icon_name(bar.locator('.q-icon').nth(2)) };
 }
 
 const pantry = en['290.pantry.footer'];

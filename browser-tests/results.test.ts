@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { PAGE_SIZE } from '../protocol';
 import en from '../service/data/lang/en/strings.json';
-import { base_url, use_app, type AppPage, type AppRequest, type OpenOptions } from './browser';
+import { base_url, icon_name, use_app, type AppPage, type AppRequest, type OpenOptions } from './browser';
 
 /** Ten common ingredients: what a first-time user might have, and enough for a full menu. */
 const KITCHEN = 'egg,milk,butter,flour,sugar,garlic,onion,tomato,rice,chicken breast';
@@ -241,7 +241,7 @@ describe('the category results', () => {
     await field.click();
     const offered = app.page.locator('.keyword-field__menu .q-item', { hasText: keyword });
     await offered.waitFor();
-    expect(await offered.locator('.q-icon').innerText()).toBe('history');
+    expect(await icon_name(offered.locator('.q-icon'))).toBe('history');
   });
 
   it('keep the results shown when a search fails, and say so', async () => {
