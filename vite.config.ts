@@ -4,6 +4,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { first_screen_preload } from './build/first_screen_preload.ts';
+import { unused_css } from './build/unused_css.ts';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 
@@ -40,12 +42,21 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: false }),
+    unused_css(),
+    // What a returning user on a phone sees first: the frame, the start page, then the menu.
+    first_screen_preload(resolve(import.meta.dirname, 'app'), [
+      'layouts/default.vue',
+      'screens/index.vue',
+      'screens/menu.vue',
+    ]),
     precompress(resolve(import.meta.dirname, 'dist')),
   ],
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    // Our own compiler turns texts into functions, so vue-i18n's never runs: leave it out of the build.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
   // The service refuses state-changing requests from foreign origins, so the dev proxy speaks as its own origin.

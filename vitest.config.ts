@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     root: '.',
     test: {
-      include: ['app/**/*.test.ts', 'protocol/**/*.test.ts', 'service/**/*.test.ts'],
+      include: ['app/**/*.test.ts', 'protocol/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
       environment: 'node',
       pool: 'forks',
     },
