@@ -23,15 +23,11 @@ export interface TagTable {
   group: TagGroup[];
 }
 
-export interface CoreIndex {
-  /** Per dense ingredient k, the ingredients a recipe line may name that k stands in for. */
-  stands_for: number[][];
-  ingredients: IngredientTable;
-  group_ids: string[];
-  group_members: number[][];
-  /** Recipes by slot, in id order. */
-  recipes: Recipe[];
-  slot_of: Map<number, number>;
+/**
+ * What the matching pass reads: typed arrays only, so that worker threads can share them. The slot count is
+ * rank.length, the ingredient count ing_postings.length, the tag count tag_postings.length.
+ */
+export interface PassCore {
   /** 0, 1, 2, …: the candidates of a search without a narrower list. */
   all_slots: Uint32Array;
   /** Slot s's non-staple ingredients are ing_data[ing_start[s] .. ing_start[s + 1]], ascending. */
@@ -46,14 +42,26 @@ export interface CoreIndex {
   rarest_beside_second: Uint32Array[];
   /** Recipes with fewer than two ingredients: they never lack more than one. */
   short_slots: Uint32Array;
-  tags: TagTable;
   tag_start: Uint32Array;
   tag_data: Uint16Array;
   tag_postings: Uint32Array[];
   /** One bit per slot for each tag. */
   tag_bits: Uint32Array[];
-  /** Slot → position in the quality order (best first), and back. */
+  /** Slot → position in the quality order (best first). */
   rank: Uint32Array;
+}
+
+export interface CoreIndex extends PassCore {
+  /** Per dense ingredient k, the ingredients a recipe line may name that k stands in for. */
+  stands_for: number[][];
+  ingredients: IngredientTable;
+  group_ids: string[];
+  group_members: number[][];
+  /** Recipes by slot, in id order. */
+  recipes: Recipe[];
+  slot_of: Map<number, number>;
+  tags: TagTable;
+  /** Position in the quality order → slot. */
   by_rank: Uint32Array;
 }
 

@@ -3,6 +3,7 @@
  * Per-language parts (names, word index, suggestion lists) are made when a language is first asked for,
  * or all at once by `prepare`.
  */
+import { availableParallelism } from 'node:os';
 import { language_codes, type LanguageCode, type ResultsAnswer } from '../../protocol';
 import type { Content, Recipe } from '../content/types';
 import { results_answer } from './answer';
@@ -19,6 +20,7 @@ import { build_core, type CoreIndex } from './core';
 import { recipe_marks } from './details';
 import { build_text_index, keyword_base, type TextIndex } from './keyword';
 import { run_pass, type Base } from './match';
+import { create_pass_pool, type PassPool } from './parallel';
 import { build_names, from_neutral, to_neutral } from './names';
 import { kitchen_state, make_plan } from './plan';
 import { make_recogniser, recognise, type Recogniser } from './recognise';
@@ -39,6 +41,7 @@ function per_language<T>(make: (lang: LanguageCode) => T): PerLanguage<T> {
 
 interface Index {
   core: CoreIndex;
+  pool?: PassPool;
   view: PerLanguage<LanguageView>;
   text: PerLanguage<TextIndex>;
   names: PerLanguage<NameEntry[]>;
@@ -46,7 +49,16 @@ interface Index {
   recogniser: PerLanguage<Recogniser>;
 }
 
-function build_index(content: Content, recipes: Recipe[]): Index {
+const THREADS_FROM = 200_000;
+const MAX_THREADS = 4;
+
+function pass_pool(core: CoreIndex, options: EngineOptions): PassPool | undefined {
+  const threads = options.pass_threads ?? Math.min(MAX_THREADS, availableParallelism() - 1);
+  if (threads < 1 || core.recipes.length < (options.threads_from ?? THREADS_FROM)) return undefined;
+  return create_pass_pool(core, threads);
+}
+
+function build_index(content: Content, recipes: Recipe[], options: EngineOptions): Index {
   const core = build_core(content, recipes);
   const strings = (lang: LanguageCode) => content.languages[lang]?.strings;
   const view = per_language((lang) => ({
@@ -56,6 +68,7 @@ function build_index(content: Content, recipes: Recipe[]): Index {
   }));
   return {
     core,
+    pool: pass_pool(core, options),
     view,
     text: per_language((lang) => build_text_index(core, view(lang), strings(lang))),
     names: per_language((lang) => name_entries(core, view(lang))),
@@ -95,7 +108,8 @@ function search(
   const plan = make_plan(core, view.names, query);
   const base = search_base(index, query, saved);
   const makeable_only = base === undefined;
-  const pass = run_pass(core, plan, { base, makeable_only, count_tags: query.menu });
+  const spec = { base, makeable_only, count_tags: query.menu };
+  const pass = index.pool?.run(plan, spec) ?? run_pass(core, plan, spec);
   return results_answer({ core, view, plan, options }, pass, { ...query, makeable_only });
 }
 
@@ -106,7 +120,12 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
     (built ??= build_index(
       content,
       [...recipes.values()].sort((a, b) => a.id - b.id),
+      options,
     ));
+  const drop_index = () => {
+    void built?.pool?.close();
+    built = undefined;
+  };
   const slot = (id: number) => index().core.slot_of.get(id);
   return {
     results: (query, saved) => search(index(), options, query, saved),
@@ -138,10 +157,10 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
     },
     put_recipe(recipe) {
       recipes.set(recipe.id, recipe);
-      built = undefined;
+      drop_index();
     },
     remove_recipe(id) {
-      if (recipes.delete(id)) built = undefined;
+      if (recipes.delete(id)) drop_index();
     },
   };
 };

@@ -3,7 +3,7 @@
  * keys, how many can be made now, the kitchen ingredients they use, and for each missing ingredient
  * how many recipes lack only it.
  */
-import { concat, has_bit, type CoreIndex } from './core';
+import { concat, has_bit, type PassCore } from './core';
 import { order_key } from './order';
 import type { Plan } from './plan';
 
@@ -28,6 +28,15 @@ export interface Base {
   ranks_first: boolean;
 }
 
+/** What the pass needs of a plan: plain numbers and arrays, so that it can be sent to a worker thread. */
+export type PassPlan = Pick<Plan, 'state' | 'focus' | 'excluded' | 'clauses' | 'one_away' | 'nothing'>;
+
+/** The part of the collection one pass covers: slots from lo up to, not including, hi. */
+export interface SlotRange {
+  lo: number;
+  hi: number;
+}
+
 export interface PassSpec {
   base?: Base;
   /** Without a base only recipes that can be made now (or are one away) match. */
@@ -49,14 +58,19 @@ export interface PassResult {
   tag_count: Uint32Array;
 }
 
-export function run_pass(core: CoreIndex, plan: Plan, pass_spec: PassSpec): PassResult {
+export function run_pass(
+  core: PassCore,
+  plan: PassPlan,
+  pass_spec: PassSpec,
+  range: SlotRange = { lo: 0, hi: core.rank.length },
+): PassResult {
   const result = empty_result(core);
-  if (plan.nothing || core.recipes.length === 0) return result;
+  if (plan.nothing || range.lo >= range.hi) return result;
   const scan = new Scan(core, plan, pass_spec, result);
   const focus_lists = plan.focus.map((term) => union(term.map((id) => core.ing_postings[id])));
   const clause_lists = plan.clauses.map((clause) => union(clause.map((tag) => core.tag_postings[tag])));
   const passes = filter_test(core, plan, pass_spec.base, focus_lists);
-  const list = driver(core, plan, pass_spec, [...focus_lists, ...clause_lists]);
+  const list = driver(core, plan, pass_spec, [...focus_lists, ...clause_lists], range);
   const { ing_start, ing_data } = core;
   const { state } = plan;
   const quick = pass_spec.makeable_only;
@@ -77,15 +91,15 @@ function lacks_two(ing_start: Uint32Array, ing_data: Uint32Array, state: Uint8Ar
   return false;
 }
 
-function empty_result(core: CoreIndex): PassResult {
+export function empty_result(core: PassCore): PassResult {
   return {
     keys: [],
     can_make: 0,
-    use_count: new Uint32Array(core.ingredients.ids.length),
-    lacking_only: new Uint32Array(core.ingredients.ids.length),
+    use_count: new Uint32Array(core.ing_postings.length),
+    lacking_only: new Uint32Array(core.ing_postings.length),
     one_away_keys: [],
     one_away_ingredient: [],
-    tag_count: new Uint32Array(core.tags.names.length),
+    tag_count: new Uint32Array(core.tag_postings.length),
   };
 }
 
@@ -99,8 +113,8 @@ class Scan {
   private key_lacking = 0;
 
   constructor(
-    private readonly core: CoreIndex,
-    private readonly plan: Plan,
+    private readonly core: PassCore,
+    private readonly plan: PassPlan,
     private readonly pass_spec: PassSpec,
     private readonly result: PassResult,
   ) {
@@ -114,7 +128,7 @@ class Scan {
     const matches = this.plan.one_away ? missing === 1 : !this.pass_spec.makeable_only || missing === 0;
     if (!matches && missing !== 1) return;
     const needs = missing + this.key_lacking;
-    const key = key_for(this.score(slot), needs, this.used, this.core.rank[slot], this.core.recipes.length);
+    const key = key_for(this.score(slot), needs, this.used, this.core.rank[slot], this.core.rank.length);
     if (missing === 1) {
       this.result.lacking_only[this.lacking]++;
       this.result.one_away_keys.push(key);
@@ -161,8 +175,8 @@ class Scan {
 
 /** Nothing when no filter applies, so that the plain search runs without a test per recipe. */
 function filter_test(
-  core: CoreIndex,
-  plan: Plan,
+  core: PassCore,
+  plan: PassPlan,
   base: Base | undefined,
   focus_lists: Uint32Array[],
 ): ((slot: number) => boolean) | undefined {
@@ -180,27 +194,51 @@ function filter_test(
   };
 }
 
-function has_any_tag(core: CoreIndex, tags: number[], slot: number): boolean {
+function has_any_tag(core: PassCore, tags: number[], slot: number): boolean {
   for (let i = 0; i < tags.length; i++) if (bit_set(core.tag_bits[tags[i]], slot)) return true;
   return false;
 }
 
 /** 1 for every slot in the lists. */
-function slot_marks(core: CoreIndex, lists: Uint32Array[]): Uint8Array {
-  const marks = new Uint8Array(core.recipes.length);
+function slot_marks(core: PassCore, lists: Uint32Array[]): Uint8Array {
+  const marks = new Uint8Array(core.rank.length);
   for (const list of lists) for (const slot of list) marks[slot] = 1;
   return marks;
 }
 
 /** The shortest list that every match must be in: the base, a key ingredient's or a tag clause's recipes,
- * or, for the plain search, the recipes that can lack at most one ingredient. */
-function driver(core: CoreIndex, plan: Plan, pass_spec: PassSpec, required: Uint32Array[]): Uint32Array {
-  const lists = [
-    ...(pass_spec.base ? [pass_spec.base.slots] : []),
-    ...(pass_spec.makeable_only ? [near_makeable(core, plan.state)] : []),
-    ...required,
-  ];
-  return lists.reduce((a, b) => (b.length < a.length ? b : a), core.all_slots);
+ * or, for the plain search, the recipes that can lack at most one ingredient; within the range. */
+function driver(
+  core: PassCore,
+  plan: PassPlan,
+  pass_spec: PassSpec,
+  required: Uint32Array[],
+  range: SlotRange,
+): Uint32Array {
+  const lists = [...(pass_spec.base ? [pass_spec.base.slots] : []), ...required].map((list) =>
+    within(list, range),
+  );
+  if (pass_spec.makeable_only) lists.push(near_makeable(core, plan.state, range));
+  return lists.reduce((a, b) => (b.length < a.length ? b : a), within(core.all_slots, range));
+}
+
+/** The part of an ascending list inside the range. */
+function within(list: Uint32Array, range: SlotRange): Uint32Array {
+  if (range.lo === 0 && range.hi >= list_end(list)) return list;
+  return list.subarray(first_at_least(list, range.lo), first_at_least(list, range.hi));
+}
+
+const list_end = (list: Uint32Array) => (list.length === 0 ? 0 : list[list.length - 1] + 1);
+
+function first_at_least(list: Uint32Array, value: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
@@ -210,27 +248,37 @@ function driver(core: CoreIndex, plan: Plan, pass_spec: PassSpec, required: Uint
  */
 const STREAM_SHARE = 8;
 
-function near_makeable(core: CoreIndex, state: Uint8Array): Uint32Array {
+function near_makeable(core: PassCore, state: Uint8Array, range: SlotRange): Uint32Array {
   const at_hand: number[] = [];
   state.forEach((value, id) => value !== LACKS && at_hand.push(id));
+  const first = (list: Uint32Array) => first_at_least(list, range.lo);
+  const end = (list: Uint32Array) => first_at_least(list, range.hi);
+  const short = within(core.short_slots, range);
   const size = at_hand.reduce(
-    (n, id) => n + core.by_rarest[id].length + core.by_second_rarest[id].length,
-    core.short_slots.length,
+    (n, id) =>
+      n +
+      end(core.by_rarest[id]) -
+      first(core.by_rarest[id]) +
+      end(core.by_second_rarest[id]) -
+      first(core.by_second_rarest[id]),
+    short.length,
   );
   // Visited in list order, candidates cost a cache miss or more each; all recipes in slot order stream through
   // memory, and each is ruled out after a read or two. Past this share the stream is faster.
-  if (size * STREAM_SHARE > core.recipes.length) return core.all_slots;
+  if (size * STREAM_SHARE > range.hi - range.lo) return within(core.all_slots, range);
   const slots = new Uint32Array(size);
-  slots.set(core.short_slots);
-  let filled = core.short_slots.length;
+  slots.set(short);
+  let filled = short.length;
   for (const id of at_hand) {
-    slots.set(core.by_rarest[id], filled);
-    filled += core.by_rarest[id].length;
+    const rarest = within(core.by_rarest[id], range);
+    slots.set(rarest, filled);
+    filled += rarest.length;
   }
   for (const id of at_hand) {
     const second = core.by_second_rarest[id];
     const rarest = core.rarest_beside_second[id];
-    for (let i = 0; i < second.length; i++) if (state[rarest[i]] === LACKS) slots[filled++] = second[i];
+    for (let i = first(second), to = end(second); i < to; i++)
+      if (state[rarest[i]] === LACKS) slots[filled++] = second[i];
   }
   return slots.subarray(0, filled);
 }

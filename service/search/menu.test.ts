@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuSection } from '../../protocol';
+import { ingredient_name, kitchens, synthetic_content } from '../../bench/synthetic';
+import { build_core } from './core';
 import { create_engine } from './engine';
 import { content, options, query } from './fixture';
+import { run_pass } from './match';
+import { breakdown } from './menu';
+import { build_names } from './names';
+import { make_plan } from './plan';
 import type { SearchQuery } from './types';
 
 const engine = create_engine(content(), options);
@@ -100,4 +106,29 @@ describe('the menu', () => {
   it('counts what can be made now', () => {
     expect(menu().total_can_make_right_now).toBe(4);
   });
+});
+
+describe('the menu of a large collection', () => {
+  const collection = synthetic_content(6_000, 11);
+  const core = build_core(collection, collection.recipes);
+  const view = {
+    lang: 'en' as const,
+    names: build_names(core, collection.languages, 'en'),
+    label: () => undefined,
+  };
+  const kitchens_of = (size: number, seed: number) => kitchens(size, 1, seed)[0].map(ingredient_name);
+
+  it.each([
+    ['a small kitchen', kitchens_of(20, 3)],
+    ['a large kitchen', kitchens_of(400, 4)],
+  ])(
+    'is the same whether rows look through a prefix of the matches first or through all, for %s',
+    (_, kitchen) => {
+      const plan = make_plan(core, view.names, { kitchen, focus: [], exclude: [], catname: [] });
+      const pass = run_pass(core, plan, { makeable_only: true, count_tags: true });
+      const ctx = { core, view, plan, options };
+      const all = breakdown(ctx, pass, true, Infinity);
+      for (const prefix of [1, 40, 300]) expect(breakdown(ctx, pass, true, prefix)).toEqual(all);
+    },
+  );
 });

@@ -15,6 +15,9 @@ const TILES = 10;
 /** Rows gather a few more than they show, so that their first places can go to dishes no row before led with. */
 const CANDIDATES = TILES + 20;
 const LEADING_PLACES = 3;
+/** How many of the best matches the rows look through first. */
+const PREFIX = 1024;
+
 const TAG_SECTIONS = 6;
 const TAG_SECTIONS_PER_GROUP = 2;
 const INGREDIENT_SECTIONS = 4;
@@ -35,24 +38,23 @@ export interface MenuContext {
   options: EngineOptions;
 }
 
-/** With a keyword the menu also lists recipes that lack more, so "if you had" would promise too little. */
-export function breakdown(ctx: MenuContext, pass: PassResult, with_ifuhad: boolean): MenuSection[] {
-  const ordered = Float64Array.from(pass.keys).sort();
-  const slots = Array.from(ordered, (key) => slot_of_key(ctx.core, key));
-  const top: Draft = {
-    type: 'top_images',
-    name: 'top_images',
-    slots: slots.slice(0, CANDIDATES),
-    recipes: slots.length,
-  };
-  const drafts = [
-    top,
-    ...interleave([
-      tag_sections(ctx, pass, slots),
-      ingredient_sections(ctx, pass, slots),
-      with_ifuhad ? ifuhad_sections(ctx, pass) : [],
-    ]),
-  ];
+/**
+ * With a keyword the menu also lists recipes that lack more, so "if you had" would promise too little.
+ * Rows fill from the best matches, and ordering every match costs the most at large kitchens: the rows look
+ * through the best `prefix` first, and through all only when a row found fewer there than it holds.
+ */
+export function breakdown(
+  ctx: MenuContext,
+  pass: PassResult,
+  with_ifuhad: boolean,
+  prefix = PREFIX,
+): MenuSection[] {
+  const first = drafts_from(ctx, pass, with_ifuhad, ordered_slots(ctx.core, pass.keys, prefix));
+  const short = first.some((draft) => draft.slots.length < Math.min(CANDIDATES, draft.recipes));
+  const drafts =
+    short && prefix < pass.keys.length
+      ? drafts_from(ctx, pass, with_ifuhad, ordered_slots(ctx.core, pass.keys, pass.keys.length))
+      : first;
   return spread_leading(drafts.filter((draft) => draft.recipes > 0 && draft.slots.length > 0)).map(
     (draft) => ({
       type: draft.type,
@@ -61,6 +63,27 @@ export function breakdown(ctx: MenuContext, pass: PassResult, with_ifuhad: boole
       recipes: draft.recipes,
     }),
   );
+}
+
+const ordered_slots = (core: CoreIndex, keys: number[], first: number): number[] =>
+  Array.from(smallest(keys, Math.min(first, keys.length)), (key) => slot_of_key(core, key));
+
+/** Every row, each with its best matches among the slots given, best first. */
+function drafts_from(ctx: MenuContext, pass: PassResult, with_ifuhad: boolean, slots: number[]): Draft[] {
+  const top: Draft = {
+    type: 'top_images',
+    name: 'top_images',
+    slots: slots.slice(0, CANDIDATES),
+    recipes: pass.keys.length,
+  };
+  return [
+    top,
+    ...interleave([
+      tag_sections(ctx, pass, slots),
+      ingredient_sections(ctx, pass, slots),
+      with_ifuhad ? ifuhad_sections(ctx, pass) : [],
+    ]),
+  ];
 }
 
 /**
@@ -101,7 +124,7 @@ function tag_sections(ctx: MenuContext, pass: PassResult, slots: number[]): Draf
     .filter(
       (c) =>
         c.count > 0 &&
-        c.count < slots.length &&
+        c.count < pass.keys.length &&
         section_tag_groups.has(c.group) &&
         !plan.selected_tags.has(c.tag) &&
         !plan.alternative_groups.has(c.group),
@@ -136,15 +159,15 @@ function ingredient_sections(ctx: MenuContext, pass: PassResult, slots: number[]
 
 function ifuhad_sections(ctx: MenuContext, pass: PassResult): Draft[] {
   const { core, view } = ctx;
-  return most_counted(pass.lacking_only, () => true, IFUHAD_SECTIONS).map((id) => {
-    const keys = pass.one_away_keys.filter((_, i) => pass.one_away_ingredient[i] === id);
-    return {
-      type: 'ifuhad',
-      name: view.names.shown[id],
-      slots: Array.from(smallest(keys, CANDIDATES), (key) => slot_of_key(core, key)),
-      recipes: pass.lacking_only[id],
-    };
-  });
+  const chosen = most_counted(pass.lacking_only, () => true, IFUHAD_SECTIONS);
+  const keys = new Map(chosen.map((id) => [id, [] as number[]]));
+  pass.one_away_ingredient.forEach((id, i) => keys.get(id)?.push(pass.one_away_keys[i]));
+  return chosen.map((id) => ({
+    type: 'ifuhad',
+    name: view.names.shown[id],
+    slots: Array.from(smallest(keys.get(id) ?? [], CANDIDATES), (key) => slot_of_key(core, key)),
+    recipes: pass.lacking_only[id],
+  }));
 }
 
 /** Ingredient ids with the highest counts, most first. */

@@ -53,6 +53,10 @@ export interface EngineOptions {
   public_url: string;
   /** The web site's name, shown as a recipe's source. */
   domain: string;
+  /** Worker threads that share the matching pass of a large collection (default: up to 4, one core left). */
+  pass_threads?: number;
+  /** The collection size from which they do (default 200,000 recipes). */
+  threads_from?: number;
 }
 
 export interface Engine {
