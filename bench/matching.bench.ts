@@ -21,6 +21,7 @@ const ENGINE_WARMUP = 20;
 const ENGINE_RUNS = 300;
 const SQL_RUNS = { min: 3, max: 15, budget_ms: 1200 };
 const SEED = 20240601;
+const THREAD_START_MS = 3_000;
 const TARGETS = [
   { recipes: 100_000, kitchen: 30, first_page_ms: 3, menu_ms: 6, speedup: 100 },
   { recipes: 1_000_000, kitchen: 30, first_page_ms: 3, menu_ms: 5, speedup: 20 },
@@ -83,7 +84,7 @@ function time_sql(sql: SqlBaseline, type: SqlQuery, kitchens: number[][]): Timin
 const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 0).padStart(8);
 
-function build(recipes: number) {
+async function build(recipes: number) {
   const content: Content = synthetic_content(recipes, SEED);
   collect_garbage();
   const before = process.memoryUsage();
@@ -93,6 +94,8 @@ function build(recipes: number) {
     engine.results(search('first page', [ingredient_name(3)], ''));
   });
   const keyword_ms = timed(() => engine?.results(search('keyword', [ingredient_name(3)], DISHES[0])));
+  // A large collection's pass threads start in the background, as they do in the service.
+  await new Promise((settle) => setTimeout(settle, THREAD_START_MS));
   collect_garbage();
   const after = process.memoryUsage();
   console.log(
@@ -116,8 +119,8 @@ interface Row {
   sections?: number;
 }
 
-function measure(recipes: number): Row[] {
-  const { engine, sql } = build(recipes);
+async function measure(recipes: number): Promise<Row[]> {
+  const { engine, sql } = await build(recipes);
   const rows: Row[] = [];
   for (const size of KITCHEN_SIZES) {
     const pool = kitchens(size, KITCHENS_PER_SIZE, SEED + size);
@@ -174,6 +177,6 @@ function check_targets(recipes: number, rows: Row[]): void {
 
 const started = performance.now();
 for (const recipes of COLLECTION_SIZES) {
-  check_targets(recipes, measure(recipes));
+  check_targets(recipes, await measure(recipes));
 }
 console.log(`\nBenchmark took ${((performance.now() - started) / 1000).toFixed(0)} s.`);

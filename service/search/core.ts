@@ -3,7 +3,7 @@
  * slices of flat typed arrays, posting lists per ingredient and per tag, and a fixed quality rank.
  */
 import type { Content, Ingredient, Recipe, StandIns } from '../content/types';
-import { derived_tag_groups, derived_tags, type TagGroup } from './tags';
+import { derived_tag_groups, each_derived_tag, type TagGroup } from './tags';
 
 export interface IngredientTable {
   /** Dense id → canonical id. Dense ids run from the most used ingredient to the least used. */
@@ -106,10 +106,7 @@ export function build_core(
   const lists = recipe_lists(named, ingredients);
   const tags = build_tag_table(content.vocab, recipes);
   const flags = catalogue_flags(content.ingredients, named.ids);
-  const [tag_start, tag_data] = flatten(
-    recipes.map((r, slot) => recipe_tag_ids(r, lists.ing_start, slot, named, flags, tags)),
-    Uint16Array,
-  );
+  const [tag_start, tag_data] = recipe_tags(recipes, lists.ing_start, named, flags, tags);
   const tag_postings = build_postings(tags.names.length, tag_start, tag_data);
   const [rank, by_rank] = quality_order(recipes);
   const values = ingredients.ids.length;
@@ -334,39 +331,47 @@ function build_tag_table(vocab: Content['vocab'], recipes: Recipe[]): TagTable {
   return { names, ids, group };
 }
 
-function recipe_tag_ids(
-  recipe: Recipe,
+/** Each recipe's tags, derived, meal types and cuisine, ascending, as slices of one array. */
+function recipe_tags(
+  recipes: Recipe[],
   ing_start: Uint32Array,
-  slot: number,
   named: NamedIngredients,
   flags: Uint8Array,
   tags: TagTable,
-): Uint16Array {
-  let facts = 0;
-  for (let i = named.start[slot]; i < named.start[slot + 1]; i++) facts |= flags[named.data[i]];
-  const derived = derived_tags({
-    ingredient_count: ing_start[slot + 1] - ing_start[slot],
-    rating: recipe.rating,
-    minutes: recipe.minutes,
-    video: Boolean(recipe.video),
-    animal: (facts & ANIMAL) !== 0,
-    meat: (facts & MEAT) !== 0,
-    dairy: (facts & DAIRY) !== 0,
-    gluten: (facts & GLUTEN) !== 0,
+): [Uint32Array, Uint16Array] {
+  const derived_ids = derived_tag_groups.map(([tag]) => tags.ids.get(tag) ?? -1);
+  const start = new Uint32Array(recipes.length + 1);
+  let data = new Uint16Array(8 * recipes.length);
+  let at = 0;
+  const ids: number[] = [];
+  const add = (id: number | undefined) => id !== undefined && id >= 0 && !ids.includes(id) && ids.push(id);
+  recipes.forEach((recipe, slot) => {
+    let facts = 0;
+    for (let i = named.start[slot]; i < named.start[slot + 1]; i++) facts |= flags[named.data[i]];
+    ids.length = 0;
+    const recipe_facts = {
+      ingredient_count: ing_start[slot + 1] - ing_start[slot],
+      rating: recipe.rating,
+      minutes: recipe.minutes,
+      video: Boolean(recipe.video),
+      animal: (facts & ANIMAL) !== 0,
+      meat: (facts & MEAT) !== 0,
+      dairy: (facts & DAIRY) !== 0,
+      gluten: (facts & GLUTEN) !== 0,
+    };
+    each_derived_tag(recipe_facts, (position) => add(derived_ids[position]));
+    for (const tag of recipe.meal) add(tags.ids.get(tag));
+    add(tags.ids.get(recipe.cuisine));
+    ids.sort((a, b) => a - b);
+    if (at + ids.length > data.length) {
+      const larger = new Uint16Array(2 * data.length + ids.length);
+      larger.set(data);
+      data = larger;
+    }
+    for (const id of ids) data[at++] = id;
+    start[slot + 1] = at;
   });
-  const all = new Set([...derived, ...recipe.meal, recipe.cuisine].map((tag) => tags.ids.get(tag) ?? -1));
-  all.delete(-1);
-  return Uint16Array.from(all).sort();
-}
-
-type ArrayOf<T> = { new (length: number): T; BYTES_PER_ELEMENT: number };
-
-function flatten<T extends Uint32Array | Uint16Array>(lists: T[], Kind: ArrayOf<T>): [Uint32Array, T] {
-  const start = new Uint32Array(lists.length + 1);
-  lists.forEach((list, i) => (start[i + 1] = start[i] + list.length));
-  const data = new Kind(start[lists.length]);
-  lists.forEach((list, i) => data.set(list, start[i]));
-  return [start, data];
+  return [start, data.slice(0, at)];
 }
 
 /** Slots per value, ascending, from per-slot slices. */
@@ -403,7 +408,7 @@ function to_bits(posting: Uint32Array, slots: number): Uint32Array {
  */
 function quality_order(recipes: Recipe[]): [Uint32Array, Uint32Array] {
   const scores = Float64Array.from(recipes, recipe_score);
-  const distinct = Float64Array.from(new Set(scores)).sort().reverse();
+  const distinct = unique_descending(scores);
   const bucket = Uint32Array.from(scores, (score) => position_in_descending(distinct, score));
   const starts = new Uint32Array(distinct.length + 1);
   for (const b of bucket) starts[b + 1]++;
@@ -415,6 +420,14 @@ function quality_order(recipes: Recipe[]): [Uint32Array, Uint32Array] {
     by_rank[rank[slot]] = slot;
   });
   return [rank, by_rank];
+}
+
+function unique_descending(values: Float64Array): Float64Array {
+  const sorted = Float64Array.from(values).sort().reverse();
+  let size = 0;
+  for (let i = 0; i < sorted.length; i++)
+    if (i === 0 || sorted[i] !== sorted[size - 1]) sorted[size++] = sorted[i];
+  return sorted.subarray(0, size);
 }
 
 function position_in_descending(sorted: Float64Array, value: number): number {

@@ -67,8 +67,13 @@ export const derived_tag_groups: [string, TagGroup][] = rule_groups.flatMap(([gr
   rules.map(([tag]): [string, TagGroup] => [tag, group]),
 );
 
-export function derived_tags(facts: RecipeFacts): string[] {
-  return rule_groups.flatMap(([, rules]) => rules.filter(([, holds]) => holds(facts)).map(([tag]) => tag));
+const derived_rules: Rule[] = rule_groups.flatMap(([, rules]) => rules);
+
+/** The position in derived_tag_groups of each tag that holds, in that order: no list per recipe. */
+export function each_derived_tag(facts: RecipeFacts, visit: (position: number) => void): void {
+  for (let position = 0; position < derived_rules.length; position++) {
+    if (derived_rules[position][1](facts)) visit(position);
+  }
 }
 
 /** The text key of each derived tag's label. */
