@@ -25,6 +25,8 @@ const hit = (slot: number, mask: number) => ((slot << FIELD_BITS) | mask) >>> 0;
 
 export interface TextIndex {
   words: Map<string, Hits>;
+  /** Slot → the number of words of its title (capped at 255): only a title of the keyword's length can be it. */
+  title_words: Uint8Array;
   and_words: Set<string>;
   rules: WordRules;
   /** Every key, for the languages where a key also finds the longer words that hold it. */
@@ -47,9 +49,10 @@ export function build_text_index(
   strings: Record<string, string> | undefined,
 ): TextIndex {
   const rules = word_rules(view.lang);
-  const words = word_postings(core, view, rules);
+  const { words, title_words } = word_postings(core, view, rules);
   return {
     words,
+    title_words,
     and_words: new Set(and_words_of(view.lang, strings)),
     rules,
     keys: rules.within === 'none' ? [] : [...words.keys()],
@@ -76,8 +79,9 @@ function each_text(
   }
 }
 
-function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): Map<string, Hits> {
+function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules) {
   const lists = new Map<string, number[]>();
+  const title_words = new Uint8Array(core.recipes.length);
   const list_of = (form: string) => {
     let list = lists.get(form);
     if (list === undefined) lists.set(form, (list = []));
@@ -87,7 +91,9 @@ function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): M
   const lists_of_word = new Map<string, number[][]>();
   for (let slot = 0; slot < core.recipes.length; slot++) {
     each_text(core, view, rules, slot, (text, field) => {
-      for (const word of words_of(text)) {
+      const text_words = words_of(text);
+      if (field === TITLE) title_words[slot] = Math.min(255, text_words.length);
+      for (const word of text_words) {
         let found = lists_of_word.get(word);
         if (found === undefined) {
           const forms: number[][] = [];
@@ -102,7 +108,7 @@ function word_postings(core: CoreIndex, view: LanguageView, rules: WordRules): M
       }
     });
   }
-  return new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)]));
+  return { words: new Map([...lists].map(([word, list]) => [word, Uint32Array.from(list)])), title_words };
 }
 
 /**
@@ -127,9 +133,13 @@ export function keyword_base(
     if (h & TITLE) titled[h >>> FIELD_BITS] = 1;
   });
   for (const hits of rest) slots = add_scores(slots, hits, score, titled);
-  const wanted = words_of(kw).join(' ');
+  const wanted_words = words_of(kw);
+  const wanted = wanted_words.join(' ');
   for (const slot of slots) {
-    const exact = words_of(recipe_title(core.recipes[slot], view.lang)).join(' ') === wanted;
+    const exact =
+      index.title_words[slot] === wanted_words.length &&
+      titled[slot] === terms.length &&
+      words_of(recipe_title(core.recipes[slot], view.lang)).join(' ') === wanted;
     const band = exact ? 3 : titled[slot] === terms.length ? 2 : titled[slot] > 0 ? 1 : 0;
     score[slot] = search_score(band, score[slot]);
   }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUISINES, ingredient_name, kitchens, MEALS, synthetic_content } from '../../bench/synthetic';
 import { build_core } from './core';
-import { run_pass, type PassResult, type PassSpec } from './match';
+import { run_pass, type Base, type PassResult, type PassSpec } from './match';
 import { build_names } from './names';
 import { create_pass_pool, type PassPool } from './parallel';
 import { make_plan, type PlanInput } from './plan';
@@ -23,6 +23,14 @@ function comparable(result: PassResult) {
   };
 }
 
+/** Every step-th recipe, scored by its slot: as a keyword or a list of favourites gives them. */
+function base_of(step: number, ranks_first: boolean): Base {
+  const slots = core.all_slots.filter((slot) => slot % step === 0);
+  const score = new Uint16Array(core.rank.length);
+  for (const slot of slots) score[slot] = 1 + (slot % 50);
+  return { slots, score, ranks_first };
+}
+
 const cases: [string, Partial<PlanInput>, Partial<PassSpec>][] = [
   ['a small kitchen, first page', { kitchen: small }, {}],
   ['a large kitchen, menu with tag counts', { kitchen: large }, { count_tags: true }],
@@ -35,6 +43,18 @@ const cases: [string, Partial<PlanInput>, Partial<PassSpec>][] = [
   ],
   ['every recipe, not only the makeable', { kitchen: small }, { makeable_only: false }],
   ['an unknown tag: nothing', { kitchen: large, catname: ['ptag_unknown'] }, {}],
+  ['a base of recipes', { kitchen: small }, { base: base_of(3, false), makeable_only: false }],
+  [
+    'a base whose score leads',
+    { kitchen: large },
+    { base: base_of(2, true), makeable_only: false, count_tags: true },
+  ],
+  // The larger base before must have left no score behind: the key ingredient's list drives this pass.
+  [
+    'a smaller base with a rare key ingredient',
+    { kitchen: small, focus: [ingredient_name(900)] },
+    { base: base_of(5, true), makeable_only: false },
+  ],
 ];
 
 describe('the pass over threads', () => {
@@ -51,16 +71,6 @@ describe('the pass over threads', () => {
     const spread = pool.run(plan, spec);
     expect(spread).toBeDefined();
     expect(comparable(spread!)).toEqual(comparable(run_pass(core, plan, spec)));
-  });
-
-  it('leaves a search from a base of recipes to the calling thread', () => {
-    const plan = make_plan(core, names, { kitchen: small, focus: [], exclude: [], catname: [] });
-    const base = {
-      slots: Uint32Array.of(1, 2),
-      score: new Uint16Array(core.rank.length),
-      ranks_first: false,
-    };
-    expect(pool.run(plan, { base, makeable_only: false, count_tags: false })).toBeUndefined();
   });
 
   it('answers nothing once closed, so that the caller runs the pass alone', async () => {

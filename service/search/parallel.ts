@@ -51,6 +51,9 @@ export interface PoolMemory {
   /** The search: its flags and id lists, then the kitchen's state per ingredient. */
   request: Int32Array;
   state: Uint8Array;
+  /** A search from a base of recipes: its slots first, its scores by slot (0 elsewhere, as the base has them). */
+  base_slots: Uint32Array;
+  base_score: Uint16Array;
   /** Per slot, room for the key of a match and of a one-away candidate, written by the part that holds it. */
   keys: Float64Array;
   one_away_keys: Float64Array;
@@ -108,6 +111,8 @@ function share_core(core: PassCore, threads: number): PoolMemory {
     control: shared(Int32Array, 4),
     request: shared(Int32Array, 8 + 4 * (core.ing_postings.length + core.tag_postings.length)),
     state: shared(Uint8Array, core.ing_postings.length),
+    base_slots: shared(Uint32Array, slots),
+    base_score: shared(Uint16Array, slots),
     keys: shared(Float64Array, slots),
     one_away_keys: shared(Float64Array, slots),
     one_away_ingredient: shared(Uint32Array, slots),
@@ -125,19 +130,24 @@ const MAKEABLE_ONLY = 1;
 const COUNT_TAGS = 2;
 const ONE_AWAY = 4;
 const NOTHING = 8;
+const BASE = 16;
+const RANKS_FIRST = 32;
 
 /** Writes the search into the request area; false when its lists do not fit, and the caller runs it alone. */
 function write_request(memory: PoolMemory, plan: PassPlan, spec: PassSpec): boolean {
   const { request } = memory;
   const groups = [plan.focus, [plan.excluded], plan.clauses];
-  const size = 1 + groups.reduce((n, group) => n + 1 + group.reduce((m, ids) => m + 1 + ids.length, 0), 0);
+  const size = 2 + groups.reduce((n, group) => n + 1 + group.reduce((m, ids) => m + 1 + ids.length, 0), 0);
   if (size > request.length) return false;
   let at = 0;
   request[at++] =
     (spec.makeable_only ? MAKEABLE_ONLY : 0) |
     (spec.count_tags ? COUNT_TAGS : 0) |
     (plan.one_away ? ONE_AWAY : 0) |
-    (plan.nothing ? NOTHING : 0);
+    (plan.nothing ? NOTHING : 0) |
+    (spec.base ? BASE : 0) |
+    (spec.base?.ranks_first ? RANKS_FIRST : 0);
+  request[at++] = spec.base?.slots.length ?? 0;
   for (const group of groups) {
     request[at++] = group.length;
     for (const ids of group) {
@@ -146,13 +156,23 @@ function write_request(memory: PoolMemory, plan: PassPlan, spec: PassSpec): bool
     }
   }
   memory.state.set(plan.state);
+  if (spec.base) {
+    memory.base_slots.set(spec.base.slots);
+    for (const slot of spec.base.slots) memory.base_score[slot] = spec.base.score[slot];
+  }
   return true;
+}
+
+/** The shared scores back to 0, touching only the base's own slots. */
+function clear_base(memory: PoolMemory, spec: PassSpec): void {
+  for (const slot of spec.base?.slots ?? []) memory.base_score[slot] = 0;
 }
 
 export function read_request(memory: PoolMemory): { plan: PassPlan; spec: PassSpec } {
   const { request } = memory;
   let at = 0;
   const flags = request[at++];
+  const base_size = request[at++];
   const group = () =>
     Array.from({ length: request[at++] }, () => Array.from({ length: request[at++] }, () => request[at++]));
   const focus = group();
@@ -167,7 +187,17 @@ export function read_request(memory: PoolMemory): { plan: PassPlan; spec: PassSp
       one_away: (flags & ONE_AWAY) !== 0,
       nothing: (flags & NOTHING) !== 0,
     },
-    spec: { makeable_only: (flags & MAKEABLE_ONLY) !== 0, count_tags: (flags & COUNT_TAGS) !== 0 },
+    spec: {
+      makeable_only: (flags & MAKEABLE_ONLY) !== 0,
+      count_tags: (flags & COUNT_TAGS) !== 0,
+      ...((flags & BASE) !== 0 && {
+        base: {
+          slots: memory.base_slots.subarray(0, base_size),
+          score: memory.base_score,
+          ranks_first: (flags & RANKS_FIRST) !== 0,
+        },
+      }),
+    },
   };
 }
 
@@ -243,7 +273,7 @@ export function create_pass_pool(core: PassCore, threads: number): PassPool {
     run(plan, spec) {
       if (lost || Atomics.load(control, READY) < threads || Atomics.load(control, FAILED) !== 0)
         return undefined;
-      if (spec.base !== undefined || !write_request(memory, plan, spec)) return undefined;
+      if (!write_request(memory, plan, spec)) return undefined;
       Atomics.store(control, DONE, 0);
       Atomics.add(control, GENERATION, 1);
       Atomics.notify(control, GENERATION);
@@ -255,6 +285,7 @@ export function create_pass_pool(core: PassCore, threads: number): PassPool {
           return undefined;
         }
       }
+      clear_base(memory, spec);
       if (Atomics.load(control, FAILED) !== 0) return undefined;
       for (let part = 1; part <= threads; part++) add_part(memory, part, result);
       return result;
