@@ -9,14 +9,23 @@ import { seed_content } from './content/seed';
 import { open_database } from './db/database';
 import { create_engine } from './search/engine';
 
+const PROGRESS_FROM_RECIPES = 50_000;
+
 const config = load_config();
 const db = open_database(config.database_path);
 const { content } = seed_content(db, config.data_dir);
 remove_stale(db);
 const hourly = setInterval(() => remove_stale(db), 60 * 60_000);
 const engine = create_engine(content, { public_url: config.public_url, domain: 'Pantrello' });
-// Built now rather than while the first user of each language waits.
-engine.prepare();
+// Built now rather than while the first user of each language waits; a large collection says how it goes.
+const preparing = Date.now();
+const progress = content.recipes.length >= PROGRESS_FROM_RECIPES;
+engine.prepare((part) => {
+  if (progress)
+    console.log(
+      `Preparing ${content.recipes.length.toLocaleString('en')} recipes: ${part} ready after ${((Date.now() - preparing) / 1000).toFixed(1)} s`,
+    );
+});
 const mailer = create_mailer(config);
 const app = await build_app({ config, db, content, engine, mailer, logger: { level: 'warn' } });
 

@@ -144,8 +144,9 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
     keyword_suggestions: (term, lang) => keyword_suggestions(index().keywords(lang), term),
     to_neutral: (names, lang) => to_neutral(index().core, index().view(lang).names, names),
     from_neutral: (kitchen, lang) => from_neutral(index().core, index().view(lang).names, kitchen),
-    prepare() {
+    prepare(done = () => undefined) {
       const built = index();
+      done('index');
       for (const lang of language_codes) {
         built.names(lang);
         built.keywords(lang);
@@ -153,6 +154,7 @@ export const create_engine: CreateEngine = (content: Content, options: EngineOpt
         // A search of the language's first ingredient builds its word index and warms the code paths too.
         const kw = built.view(lang).names.shown[0] ?? '';
         search(built, options, search_query({ lang, kw, expand_kw: true, sort_relevance: true }));
+        done(lang);
       }
     },
     put_recipe(recipe) {

@@ -71,8 +71,11 @@ export interface Engine {
   keyword_suggestions(term: string, lang: LanguageCode): string[];
   to_neutral(names: string[], lang: LanguageCode): NeutralKitchen;
   from_neutral(kitchen: NeutralKitchen, lang: LanguageCode): string[];
-  /** Builds the index and every language's parts now, so that no first request waits for them. */
-  prepare(): void;
+  /**
+   * Builds the index and every language's parts now, so that no first request waits for them; `done` hears of
+   * each part as it is done ("index", then each language's code).
+   */
+  prepare(done?: (part: string) => void): void;
   /** Content changes: the index follows the database. */
   put_recipe(recipe: Recipe): void;
   remove_recipe(id: number): void;
