@@ -77,19 +77,10 @@ async function measure_visit(context: BrowserContext, url: string): Promise<Star
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const types = new Map<string, string>();
   let bytes = 0;
-  let script_and_style = 0;
   let requests = 0;
-  cdp.on('Network.requestWillBeSent', (event) => {
-    requests++;
-    types.set(event.requestId, event.type ?? '');
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-    if (['Script', 'Stylesheet'].includes(types.get(event.requestId) ?? ''))
-      script_and_style += event.encodedDataLength;
-  });
+  cdp.on('Network.requestWillBeSent', () => requests++);
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
   await page.goto(`${url}/`);
   await page.waitForSelector(TILE, { timeout: 60_000 });
   await page.waitForTimeout(SETTLE_MS);
@@ -97,6 +88,18 @@ async function measure_visit(context: BrowserContext, url: string): Promise<Star
     () =>
       (window as unknown as { start_seen: { fcp: number; tile: number; long: [number, number][] } })
         .start_seen,
+  );
+  // What the first screen waited for: scripts and styles that had arrived when the first tile showed.
+  const script_and_style = await page.evaluate(
+    (tile) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            /\.(js|css)(\?|$)/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd <= tile,
+        )
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+    seen.tile,
   );
   const blocking = seen.long
     .filter(([start]) => start >= seen.fcp && start <= seen.tile + SETTLE_MS)
@@ -156,6 +159,7 @@ try {
   }
   console.log(`Start of the app, median of ${RUNS} runs (ms; KB on the wire; requests):`);
   console.log('       first paint  first tile  blocking  all KB  JS + CSS KB  requests');
+  console.log('                                                  (before the tile)');
   print('cold', cold);
   print('warm', warm);
 } finally {
