@@ -248,6 +248,17 @@ function first_at_least(list: Uint32Array, value: number): number {
  */
 const STREAM_SHARE = 8;
 
+/**
+ * The candidate list's memory, kept from pass to pass: a new one per search made garbage outside the heap
+ * that forced full collections, a pause of milliseconds in every thread. A pass reads its list only while it runs.
+ */
+let candidates = new Uint32Array(0);
+
+function scratch(size: number): Uint32Array {
+  if (candidates.length < size) candidates = new Uint32Array(Math.max(size, 2 * candidates.length));
+  return candidates.subarray(0, size);
+}
+
 function near_makeable(core: PassCore, state: Uint8Array, range: SlotRange): Uint32Array {
   const at_hand: number[] = [];
   state.forEach((value, id) => value !== LACKS && at_hand.push(id));
@@ -266,7 +277,7 @@ function near_makeable(core: PassCore, state: Uint8Array, range: SlotRange): Uin
   // Visited in list order, candidates cost a cache miss or more each; all recipes in slot order stream through
   // memory, and each is ruled out after a read or two. Past this share the stream is faster.
   if (size * STREAM_SHARE > range.hi - range.lo) return within(core.all_slots, range);
-  const slots = new Uint32Array(size);
+  const slots = scratch(size);
   slots.set(short);
   let filled = short.length;
   for (const id of at_hand) {
