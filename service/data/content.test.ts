@@ -16,9 +16,7 @@ const recipe_files = readdirSync(join(dir, 'recipes')).filter((f) => f.endsWith(
 const recipes = recipe_files.flatMap((f) => read<Recipe[]>('recipes', f));
 
 // Languages whose recipe translations are still being written: each file they have must be whole and right.
-const translations_under_way = new Set<LanguageCode>(
-  'bg da fi hu ro sk sr'.split(' ') as LanguageCode[],
-);
+const translations_under_way = new Set<LanguageCode>('bg fi hu ro sk sr'.split(' ') as LanguageCode[]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -101,7 +99,9 @@ describe('catalogue', () => {
 describe('stand-ins', () => {
   const stand_ins = read<StandIns>('standins.json');
   const pairs = [
-    ...stand_ins.groups.flatMap((group) => group.flatMap((a) => group.filter((b) => b !== a).map((b) => [a, b]))),
+    ...stand_ins.groups.flatMap((group) =>
+      group.flatMap((a) => group.filter((b) => b !== a).map((b) => [a, b])),
+    ),
     ...Object.entries(stand_ins.one_way).flatMap(([line, kitchen]) => kitchen.map((k) => [k, line])),
   ];
 
@@ -117,7 +117,8 @@ describe('stand-ins', () => {
 
   // A stand-in may change a dish's taste a little, never what a diet allows.
   it('keep the diet of the line they stand in for', () => {
-    const flags = (id: string) => (['animal', 'meat', 'dairy', 'gluten'] as const).map((f) => by_id.get(id)?.[f]);
+    const flags = (id: string) =>
+      (['animal', 'meat', 'dairy', 'gluten'] as const).map((f) => by_id.get(id)?.[f]);
     expect(pairs.filter(([k, line]) => flags(k).join() !== flags(line).join())).toEqual([]);
   });
 });
