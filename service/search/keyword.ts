@@ -71,7 +71,9 @@ function each_text(
   const recipe = core.recipes[slot];
   visit(recipe_title(recipe, view.lang), TITLE);
   for (const tag of tag_ids_of(core, slot)) {
-    const label = searchable_tag_groups.has(core.tags.group[tag]) ? view.label(core.tags.names[tag]) : undefined;
+    const label = searchable_tag_groups.has(core.tags.group[tag])
+      ? view.label(core.tags.names[tag])
+      : undefined;
     if (label !== undefined) visit(label, TAGS);
   }
   for (const text of recipe_lines(recipe, view.lang)) {

@@ -1,7 +1,16 @@
 /** One thread of the pass pool: waits for a search, runs the pass over its part of the slots, reports. */
 import { parentPort, workerData } from 'node:worker_threads';
 import { run_pass } from './match';
-import { core_of, DONE, FAILED, GENERATION, read_request, READY, write_part, type PoolMemory } from './parallel';
+import {
+  core_of,
+  DONE,
+  FAILED,
+  GENERATION,
+  read_request,
+  READY,
+  write_part,
+  type PoolMemory,
+} from './parallel';
 
 const { memory, part } = workerData as { memory: PoolMemory; part: number };
 const core = core_of(memory);
