@@ -14,6 +14,12 @@ const vocab = read<{ meal_types: string[]; cuisines: string[] }>('vocab.json');
 const by_id = new Map(ingredients.map((i) => [i.id, i]));
 const recipe_files = readdirSync(join(dir, 'recipes')).filter((f) => f.endsWith('.json'));
 const recipes = recipe_files.flatMap((f) => read<Recipe[]>('recipes', f));
+// Recipes written and waiting for their translations: held to every rule of a recipe, not yet served.
+const drafts = existsSync(join(dir, 'drafts'))
+  ? readdirSync(join(dir, 'drafts'))
+      .filter((f) => f.endsWith('.json'))
+      .flatMap((f) => read<Recipe[]>('drafts', f))
+  : [];
 
 // Languages whose recipe translations are still being written: each file they have must be whole and right.
 const translations_under_way = new Set<LanguageCode>('bg fi hu ro sk sr'.split(' ') as LanguageCode[]);
@@ -124,31 +130,32 @@ describe('stand-ins', () => {
 });
 
 describe('recipes', () => {
+  const written = [...recipes, ...drafts];
   it('mark garnishes, things to serve with and optional lines as optional, and need something besides', () => {
     const says_optional = /\b(optional|to serve|for serving|to garnish|garnish)\b/i;
-    const unmarked = recipes.flatMap((r) =>
+    const unmarked = written.flatMap((r) =>
       r.lines.filter((l) => says_optional.test(l.text) && !l.optional).map((l) => `${r.id}: ${l.text}`),
     );
     expect(unmarked).toEqual([]);
-    expect(recipes.filter((r) => r.lines.every((l) => l.optional)).map((r) => r.id)).toEqual([]);
+    expect(written.filter((r) => r.lines.every((l) => l.optional)).map((r) => r.id)).toEqual([]);
   });
 
   it('have unique ids and titles', () => {
-    const ids = recipes.map((r) => r.id);
+    const ids = written.map((r) => r.id);
     expect(ids.filter((id, n) => ids.indexOf(id) !== n)).toEqual([]);
-    const titles = recipes.map((r) => r.title.toLowerCase());
+    const titles = written.map((r) => r.title.toLowerCase());
     expect(titles.filter((t, n) => titles.indexOf(t) !== n)).toEqual([]);
   });
 
   // Ratings are what visitors give on the web site; a figure in the files would claim what nobody did.
   it('carry no rating or rating count', () => {
-    const rated = recipes.filter((r) => 'rating' in r || 'rating_count' in r).map((r) => r.id);
+    const rated = written.filter((r) => 'rating' in r || 'rating_count' in r).map((r) => r.id);
     expect(rated).toEqual([]);
   });
 
   it('map every line to known ingredients and use known tags', () => {
     const tags = new Set([...vocab.meal_types, ...vocab.cuisines]);
-    const faults = recipes.flatMap((r) => [
+    const faults = written.flatMap((r) => [
       ...r.lines.flatMap((l) =>
         l.ing.filter((id) => !by_id.has(id)).map((id) => `${r.id}: unknown ingredient ${id}`),
       ),
@@ -163,7 +170,7 @@ describe('recipes', () => {
     const meaty = /chicken|beef|pork|lamb|bacon|salmon|tuna|shrimp|prawn|fish|steak|meatball|sausage/i;
     const vegetarian_by_flags = (r: Recipe) =>
       r.lines.every((l) => l.ing.every((id) => !by_id.get(id)?.meat));
-    const wrong = recipes.filter(
+    const wrong = written.filter(
       (r) =>
         meaty.test(r.title) &&
         !/vegan|vegetarian|veggie|tofu|fish-fragrant/i.test(r.title) &&
