@@ -74,7 +74,8 @@ export function first_screen_preload(root: string, modules: readonly string[]): 
             .filter((file) => !loaded_anyway.has(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+              // Credentials as the stylesheet link that the screen's loader adds, so that this preload serves it.
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
               injectTo: 'head' as const,
             })),
         ];
