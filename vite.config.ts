@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
 import { first_screen_preload } from './build/first_screen_preload.ts';
 import { unused_css } from './build/unused_css.ts';
 
@@ -49,6 +50,18 @@ export default defineConfig({
       'screens/index.vue',
       'screens/menu.vue',
     ]),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'offline',
+      filename: 'sw.ts',
+      // The app registers the worker itself (not in the installed phone app), and the manifest is our own file.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The app's page, code, styles, pictures and fonts (the older font format only for older browsers).
+        globPatterns: ['**/*.{html,js,css,svg,png,woff2,webmanifest}'],
+      },
+    }),
     precompress(resolve(import.meta.dirname, 'dist')),
   ],
   define: {

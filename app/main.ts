@@ -16,7 +16,8 @@ import { map_icon } from './core/icons';
 import { router } from './core/router';
 import { watch_shopping_list } from './core/startup';
 import { api } from './core/store';
-import { choose_platform } from './platform';
+import { keep_working_offline } from './offline';
+import { choose_platform, is_app } from './platform';
 import { setup_tracker } from './server/analytics';
 
 /** Automated browsers (the browser tests) may read the store; people's browsers never see it. */
@@ -47,6 +48,7 @@ async function start(): Promise<void> {
   configure_ad_engine();
   const platform = await choose_platform(window.innerWidth);
   watch_shopping_list();
+  if (!is_app()) keep_working_offline();
   expose_store_to_automation();
   await platform.ready();
   const app = createApp(App).use(Quasar, {

@@ -116,6 +116,11 @@ export interface OpenOptions {
   stored?: Record<string, unknown>;
   /** Runs the app as the installed phone app over a fake native side. */
   bridge?: Partial<FakeBridgeConfig>;
+  /**
+   * Lets the app's service worker run. Off unless a test is about it: a worker that takes the page over
+   * mid-test would answer the requests that a test holds back or refuses.
+   */
+  service_worker?: boolean;
 }
 
 export interface AppPage {
@@ -206,6 +211,9 @@ export async function open_app(browser: Browser, options: OpenOptions = {}): Pro
     if (reason !== 'net::ERR_ABORTED') errors.push(`${reason} ${request.method()} ${request.url()}`);
   });
   await page.addInitScript(record_requests);
+  // As a browser without service workers: the app runs as it does online, with nothing kept.
+  if (!options.service_worker)
+    await page.addInitScript(() => delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker);
   const stored = options.stored ?? {};
   if (options.bridge) {
     const config: FakeBridgeConfig = {

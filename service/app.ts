@@ -31,6 +31,8 @@ function app_policy(config: Config): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // The service worker that keeps the app usable offline.
+    "worker-src 'self'",
     // The toolkit sets styles on elements as it lays them out.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",

@@ -295,3 +295,70 @@ describe('the kitchen upload', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('a kitchen the account has not taken', () => {
+  /** A server that answers each kitchen upload as told, once the test lets it. */
+  function held_server(answers: ('taken' | 'network down')[]) {
+    const sent: string[] = [];
+    const release: (() => void)[] = [];
+    vi.stubGlobal('fetch', async (_path: string, init: RequestInit) => {
+      const answer = answers[sent.length];
+      sent.push(new URLSearchParams(String(init.body)).get('kitchen') ?? '');
+      await new Promise<void>((go) => release.push(go));
+      if (answer === 'network down') throw new TypeError('Failed to fetch');
+      return new Response('{"ok":true}', { status: 200 });
+    });
+    return { sent, answer_next: () => release.shift()?.() };
+  }
+
+  function signed_in(kitchen: string[]) {
+    const api = create_api();
+    Object.assign(api.state, { lang: 'en', login_hash: 'hash' });
+    for (const name of kitchen) api.enable_ingredient(name);
+    return api;
+  }
+
+  it.each([
+    { case: 'taken', answers: ['taken'] as const, unsent: undefined },
+    { case: 'lost to a missing network', answers: ['network down'] as const, unsent: 'egg' },
+  ])('is kept until the account has it: $case', async ({ answers, unsent }) => {
+    // The upload's own timer is not waited for here: the test sends by itself.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    with_cookies();
+    const server = held_server([...answers]);
+    const api = signed_in(['egg']);
+    api.persist_ingredients();
+    expect(api.unsent_kitchen()).toBe('egg');
+    const sending = api.send_kitchen();
+    server.answer_next();
+    await sending;
+    expect(api.unsent_kitchen()).toBe(unsent);
+  });
+
+  it('stays unsent when it changed while an older one was on its way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    with_cookies();
+    const server = held_server(['taken', 'network down']);
+    const api = signed_in(['egg']);
+    api.persist_ingredients();
+    const first = api.send_kitchen();
+    api.enable_ingredient('milk');
+    api.persist_ingredients();
+    server.answer_next();
+    await first;
+    expect(api.unsent_kitchen()).toBe('egg,milk');
+    const second = api.send_kitchen();
+    server.answer_next();
+    await second;
+    expect([server.sent, api.unsent_kitchen()]).toEqual([['egg', 'egg,milk'], 'egg,milk']);
+  });
+
+  it('is none of the installed app’s business: it keeps no such record, as it never did', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await with_device_storage();
+    fake_server();
+    const api = signed_in(['egg']);
+    api.persist_ingredients();
+    expect([api.unsent_kitchen(), bridge.preferences.has('kitchen_unsent')]).toEqual([undefined, false]);
+  });
+});

@@ -1,5 +1,5 @@
 import { is_language, type ShoppingItem } from '../../protocol';
-import { platform } from '../platform';
+import { is_app, platform } from '../platform';
 import { clear_all_filters } from './filters';
 import { get_selected_ingredients, set_these_ingredients } from './kitchen';
 import type { RatingTracker, State } from './state';
@@ -26,17 +26,53 @@ function kitchen_key(s: State): string {
 /** Each store's waiting upload, so that one store (a test's, say) never cancels another's. */
 const upload_timers = new WeakMap<State, ReturnType<typeof setTimeout>>();
 
+/** The kitchen text that the account has not taken yet, kept across restarts until it has. */
+export const KITCHEN_UNSENT_KEY = 'kitchen_unsent';
+/** "yes" while the shopping list differs from what the account last took. */
+export const SHOPPING_UNSENT_KEY = 'shopping_unsent';
+/**
+ * What the server last took of the shopping list, when that is unknown but not the list on the device: a
+ * text no list has, so that the device's list counts as a change to send.
+ */
+export const SHOPPING_LIST_UNSENT = 'unsent';
+
+/** A browser keeps changes made offline for the account until it takes them; the installed app never did. */
+export function keeps_unsent_changes(s: State): boolean {
+  return s.login_hash !== '' && !is_app();
+}
+
 /** Stores the kitchen now and uploads it once a burst of changes has settled. */
 export function persist_ingredients(s: State): void {
-  persist(s, kitchen_key(s), get_selected_ingredients(s).join(','));
+  const kitchen = get_selected_ingredients(s).join(',');
+  persist(s, kitchen_key(s), kitchen);
+  if (keeps_unsent_changes(s)) persist(s, KITCHEN_UNSENT_KEY, kitchen);
   clearTimeout(upload_timers.get(s));
   upload_timers.set(
     s,
     setTimeout(() => {
       upload_timers.delete(s);
-      update_ingredients_on_server(s);
+      send_kitchen(s);
     }, UPLOAD_DELAY_MS),
   );
+}
+
+/** Keeps the kitchen on the device without sending it: the account's, as it came, for a start without network. */
+export function keep_kitchen_on_device(s: State): void {
+  persist(s, kitchen_key(s), get_selected_ingredients(s).join(','));
+}
+
+/** Sends the kitchen; once the account has it, it is no longer unsent, unless it changed again meanwhile. */
+export function send_kitchen(s: State): Promise<void> {
+  const kitchen = get_selected_ingredients(s).join(',');
+  return update_ingredients_on_server(s).then((taken) => {
+    if (taken && get_persisted(s, KITCHEN_UNSENT_KEY) === kitchen) delete_persisted(s, KITCHEN_UNSENT_KEY);
+  });
+}
+
+/** The kitchen this device changed and the account has not taken yet, if any. */
+export function unsent_kitchen(s: State): string | undefined {
+  const unsent = keeps_unsent_changes(s) ? get_persisted(s, KITCHEN_UNSENT_KEY) : undefined;
+  return typeof unsent === 'string' ? unsent : undefined;
 }
 
 export function get_persisted_ingredients(s: State): string | undefined {
@@ -70,8 +106,10 @@ export function onload(s: State): void {
   s.login_hash = as_text(get_persisted(s, 'login_hash'));
   s.email = as_text(get_persisted(s, 'email'));
   s.shopping_list = stored_list(get_persisted(s, 'shopping_list')).filter(is_shopping_item);
-  // The list as restored is no change of the user's: it must not overwrite the account's list on the server.
-  s.last_shopping_qs = shopping_list_text(s.shopping_list);
+  // The list as restored is no change of the user's: it must not overwrite the account's list on the server,
+  // unless it holds changes that the account never took.
+  const unsent = keeps_unsent_changes(s) && get_persisted(s, SHOPPING_UNSENT_KEY) === 'yes';
+  s.last_shopping_qs = unsent ? SHOPPING_LIST_UNSENT : shopping_list_text(s.shopping_list);
   const history = get_persisted(s, 'sh');
   if (Array.isArray(history)) s.search_history = history.filter((h): h is string => typeof h === 'string');
   s.rating_tracker = stored_tracker(get_persisted(s, 'ratings'));
@@ -81,7 +119,15 @@ export function onload(s: State): void {
 }
 
 export function sign_out(s: State): void {
-  for (const key of ['login_hash', 'email', kitchen_key(s), 'shopping_list']) delete_persisted(s, key);
+  for (const key of [
+    'login_hash',
+    'email',
+    kitchen_key(s),
+    'shopping_list',
+    KITCHEN_UNSENT_KEY,
+    SHOPPING_UNSENT_KEY,
+  ])
+    delete_persisted(s, key);
   s.login_hash = '';
   set_these_ingredients(s, []);
   s.loading = false;

@@ -7,6 +7,8 @@ import type { DemoSearch } from './demo';
 import { put_texts, t, texts_in_place } from './i18n';
 import { apply_launch_search, take_launch_search } from './launch';
 import { go_to, replace_route } from './router';
+import { shopping_list_text } from '../server/account';
+import { SHOPPING_UNSENT_KEY } from './persistence';
 import { upload_shopping_list } from './shopping_sync';
 import { api, type Api } from './store';
 
@@ -50,16 +52,31 @@ function restore_stored_kitchen(): void {
   if (stored) api.set_these_ingredients(stored.split(','));
 }
 
-/** The account's kitchen; a refused login hash signs this device out. Never settles when the server is unreachable. */
+/**
+ * The account's kitchen, or the one this device changed and the account has not taken yet, which is sent again;
+ * a refused login hash signs this device out. Never settles when the server is unreachable, except in a browser
+ * that knows it is offline: there the device's kitchen stands in for the account's.
+ */
 function refresh_kitchen(): Promise<'accepted' | 'refused'> {
   const s = api.state;
+  if (api.keeps_unsent_changes() && !navigator.onLine) {
+    restore_stored_kitchen();
+    return Promise.resolve('accepted');
+  }
   return api.refresh_ingredients(s.login_hash).then((answer) => {
     if (answer === 0) {
       s.login_hash = '';
       api.persist('login_hash', '');
       return 'refused' as const;
     }
-    api.set_these_ingredients(answer.ingredients ?? []);
+    const unsent = api.unsent_kitchen();
+    if (unsent === undefined) {
+      api.set_these_ingredients(answer.ingredients ?? []);
+      if (api.keeps_unsent_changes()) api.keep_kitchen_on_device();
+    } else {
+      api.set_these_ingredients(unsent === '' ? [] : unsent.split(','));
+      void api.send_kitchen();
+    }
     s.login_email = answer.email ?? '';
     s.saved = (answer.saved ?? []).map(String);
     return 'accepted' as const;
@@ -232,8 +249,20 @@ export function load_onboarding_language(code: LanguageCode, chosen: boolean): P
  */
 export function watch_shopping_list(store: Api = api): WatchStopHandle {
   const s = store.state;
-  return watch([() => s.shopping_list, () => s.shopping_list.length], () => {
+  const stop_list = watch([() => s.shopping_list, () => s.shopping_list.length], () => {
     store.persist('shopping_list', s.shopping_list);
     upload_shopping_list(store);
   });
+  // Whether the account lacks changes of this device is kept too, so that a restart offline still sends them.
+  const stop_unsent = watch(
+    () => store.keeps_unsent_changes() && shopping_list_text(s.shopping_list) !== s.last_shopping_qs,
+    (unsent) => {
+      if (unsent) store.persist(SHOPPING_UNSENT_KEY, 'yes');
+      else store.delete_persisted(SHOPPING_UNSENT_KEY);
+    },
+  );
+  return () => {
+    stop_list();
+    stop_unsent();
+  };
 }

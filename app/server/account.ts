@@ -71,8 +71,13 @@ function tell_account(s: State, path: string, params: Record<string, string | nu
   post_form(path, { lh: s.login_hash, ...params }).catch(() => undefined);
 }
 
-export function update_ingredients_on_server(s: State): void {
-  tell_account(s, '/dyn/ua', { kitchen: kitchen_text(s), lang: s.lang });
+/** Resolves true once the account has taken the kitchen; false when it has not (offline, or refused). */
+export function update_ingredients_on_server(s: State): Promise<boolean> {
+  if (s.login_hash === '') return Promise.resolve(false);
+  return post_form('/dyn/ua', { lh: s.login_hash, kitchen: kitchen_text(s), lang: s.lang }).then(
+    (answer) => (answer as { ok?: unknown } | null)?.ok === true,
+    () => false,
+  );
 }
 
 export function remove_all_from_server(s: State): void {

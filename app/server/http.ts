@@ -34,6 +34,19 @@ function send(path: string, init: RequestInit, base = settings.api_domain, readi
   return request;
 }
 
+/** A request as it went out: it can go again as it was. */
+export interface SentRequest {
+  url: string;
+  init: RequestInit;
+}
+
+const answer_listeners: ((request: SentRequest) => void)[] = [];
+
+/** Hears of every request that the server answered. */
+export function on_answered(listener: (request: SentRequest) => void): void {
+  answer_listeners.push(listener);
+}
+
 async function fetch_json(path: string, init: RequestInit, base: string): Promise<unknown> {
   let response: Response;
   try {
@@ -43,6 +56,7 @@ async function fetch_json(path: string, init: RequestInit, base: string): Promis
   }
   if (response.status < 200 || response.status > 299)
     throw new RequestFailure(`HTTP ${response.status}`, response.status);
+  for (const listener of answer_listeners) listener({ url: base + path, init });
   try {
     return await response.json();
   } catch {

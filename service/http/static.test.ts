@@ -17,6 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html.br'), brotliCompressSync('<!doctype html><title>Pantrello</title>'));
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), script);
   writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   h = await start_harness({ engine: () => fake_engine({ autocomplete: () => [] }), env: { DIST_DIR: dist } });
 });
 afterAll(() => h.close());
@@ -45,6 +46,13 @@ describe('the built app', () => {
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("worker-src 'self'");
+  });
+
+  it('serves the service worker to be asked for anew, so that a new version is found at the next visit', async () => {
+    const worker = await get('/sw.js');
+    expect([worker.statusCode, worker.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect(worker.headers['content-type']).toMatch(/javascript/);
   });
 });
 
