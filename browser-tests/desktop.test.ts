@@ -337,4 +337,56 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => app.store((api) => Boolean(api.state.recipe_id))).toBe(false);
     await expect.poll(focused).toEqual(card);
   });
+
+  it('opens a filter sheet, marks an entry, applies and closes it, and lands back on its chip', async () => {
+    await open_results();
+    const focused = () =>
+      app.page.evaluate(() => ({
+        class: document.activeElement?.className ?? '',
+        text: document.activeElement?.textContent?.trim() ?? '',
+      }));
+    const searched_meal_types = async () =>
+      (await app.requests())
+        .filter((r) => r.url === '/dyn/results')
+        .map((r) => new URLSearchParams(r.body ?? '').get('catname') ?? '');
+    const tab_to = async (reached: (f: { class: string; text: string }) => boolean) => {
+      for (let presses = 0; !reached(await focused()) && presses < 60; presses++)
+        await app.page.keyboard.press('Tab');
+      return focused();
+    };
+    await app.page.keyboard.press('Tab');
+    await app.page.keyboard.press('Enter');
+    const chip = await tab_to(
+      (f) => f.class.includes('filters__chip') && f.text.includes(en['91.meal.type']),
+    );
+    expect(chip.text).toContain(en['91.meal.type']);
+    await app.page.evaluate(() => ((document.activeElement as HTMLElement).dataset.probe = 'chip'));
+
+    for (const close of ['Apply', 'Escape'] as const) {
+      await app.page.keyboard.press('Enter');
+      await app.page.locator('.filter-sheet').waitFor();
+      // The sheet holds the focus while it is open.
+      await expect
+        .poll(() => app.page.evaluate(() => !!document.activeElement?.closest('.q-dialog')))
+        .toBe(true);
+      const entry = await tab_to((f) => f.class.includes('filter-sheet__chip') && f.text === 'desserts');
+      expect(entry.text).toBe('desserts');
+      const marked = entry.class.includes('filter-sheet__chip--marked');
+      await app.page.keyboard.press('Space');
+      await expect
+        .poll(async () => (await focused()).class.includes('filter-sheet__chip--marked'))
+        .toBe(!marked);
+      if (close === 'Apply') {
+        await tab_to((f) => f.text === en['89.apply']);
+        await app.page.keyboard.press('Enter');
+      } else await app.page.keyboard.press('Escape');
+      await app.page.locator('.filter-sheet').waitFor({ state: 'detached' });
+      // The chip itself, now labelled with what the sheet chose.
+      await expect
+        .poll(() => app.page.evaluate(() => (document.activeElement as HTMLElement).dataset.probe))
+        .toBe('chip');
+    }
+    // Applied, the search asks for desserts; unmarked again and closed with Escape, it asks for none.
+    await expect.poll(searched_meal_types).toEqual(['', 'ptag_desserts', '']);
+  });
 });
