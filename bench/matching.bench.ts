@@ -9,10 +9,13 @@ import { runInNewContext } from 'node:vm';
 import type { Content } from '../service/content/types';
 import { create_engine } from '../service/search/engine';
 import type { Engine, SearchQuery } from '../service/search/types';
+import { pg_baseline, type PgBaseline } from './postgres';
 import { sql_baseline, type SqlBaseline, type SqlQuery } from './sql';
 import { DISHES, ingredient_name, kitchens, synthetic_content } from './synthetic';
 
 const QUICK = process.argv.includes('--quick');
+/** A database the PostgreSQL baseline may fill and empty again; without it only SQLite is compared. */
+const PG_URL = process.env.PG_BENCH_URL;
 const COLLECTION_SIZES = QUICK ? [10_000, 100_000] : [100_000, 1_000_000];
 const KITCHEN_SIZES = [5, 30, 100, 300];
 const QUERY_TYPES: SqlQuery[] = ['first page', 'menu', 'keyword', 'one away'];
@@ -81,6 +84,26 @@ function time_sql(sql: SqlBaseline, type: SqlQuery, kitchens: number[][]): Timin
   return percentiles(times);
 }
 
+async function time_pg(pg: PgBaseline, type: SqlQuery, kitchens: number[][]): Promise<PgTiming> {
+  const arrays: number[] = [];
+  const junction: number[] = [];
+  let spent = 0;
+  while (arrays.length < SQL_RUNS.max && (arrays.length < SQL_RUNS.min || spent < 2 * SQL_RUNS.budget_ms)) {
+    const i = arrays.length;
+    const run = await pg.run(type, kitchens[i % kitchens.length], DISHES[i % DISHES.length]);
+    arrays.push(run.arrays);
+    junction.push(run.junction);
+    spent += run.arrays + run.junction;
+  }
+  const [a, j] = [percentiles(arrays), percentiles(junction)];
+  return a.p50 <= j.p50 ? { ...a, form: 'int[]' } : { ...j, form: 'junction' };
+}
+
+/** PostgreSQL's best formulation for the query, and which it was. */
+interface PgTiming extends Timing {
+  form: 'int[]' | 'junction';
+}
+
 const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 0).padStart(8);
 
@@ -107,8 +130,12 @@ async function build(recipes: number) {
   const sql_ms = performance.now();
   const sql = sql_baseline(content);
   console.log(`SQLite baseline loaded in ${(performance.now() - sql_ms).toFixed(0)} ms`);
+  const pg_ms = performance.now();
+  const pg = PG_URL ? await pg_baseline(PG_URL, content) : undefined;
+  if (pg)
+    console.log(`PostgreSQL baseline loaded and indexed in ${(performance.now() - pg_ms).toFixed(0)} ms`);
   if (!engine) throw new Error('the engine was not built');
-  return { engine, sql };
+  return { engine, sql, pg };
 }
 
 interface Row {
@@ -116,11 +143,12 @@ interface Row {
   kitchen: number;
   engine: Timing;
   sql: Timing;
+  pg?: PgTiming;
   sections?: number;
 }
 
 async function measure(recipes: number): Promise<Row[]> {
-  const { engine, sql } = await build(recipes);
+  const { engine, sql, pg } = await build(recipes);
   const rows: Row[] = [];
   for (const size of KITCHEN_SIZES) {
     const pool = kitchens(size, KITCHENS_PER_SIZE, SEED + size);
@@ -136,22 +164,32 @@ async function measure(recipes: number): Promise<Row[]> {
         kitchen: size,
         engine: time_engine(engine, queries),
         sql: time_sql(sql, type, pool),
+        pg: pg && (await time_pg(pg, type, pool)),
         sections,
       });
     }
   }
   sql.close();
+  await pg?.close();
   print(rows);
   return rows;
 }
 
 function print(rows: Row[]): void {
-  console.log('query        kitchen  engine p50  p99   |  SQL p50      p99  |  SQL / engine (p50)');
+  const with_pg = rows.some((row) => row.pg);
+  console.log(
+    'query        kitchen  engine p50  p99   |  SQLite p50   p99  | SQLite / engine' +
+      (with_pg ? ' | PostgreSQL best p50   p99   form     | PG / engine' : '') +
+      '  (p50, ms)',
+  );
   for (const row of rows) {
-    const ratio = row.sql.p50 / row.engine.p50;
+    const ratio = (slower: Timing) => `${(slower.p50 / row.engine.p50).toFixed(0).padStart(8)}×`;
     const sections = row.sections === undefined ? '' : `   (${row.sections.toFixed(1)} menu sections)`;
+    const pg = row.pg
+      ? `   | ${ms(row.pg.p50)} ${ms(row.pg.p99)}  ${row.pg.form.padEnd(8)} | ${ratio(row.pg)}`
+      : '';
     console.log(
-      `${row.type.padEnd(12)} ${String(row.kitchen).padStart(5)} ${ms(row.engine.p50)} ${ms(row.engine.p99)}  | ${ms(row.sql.p50)} ${ms(row.sql.p99)} | ${ratio.toFixed(0).padStart(8)}×${sections}`,
+      `${row.type.padEnd(12)} ${String(row.kitchen).padStart(5)} ${ms(row.engine.p50)} ${ms(row.engine.p99)}  | ${ms(row.sql.p50)} ${ms(row.sql.p99)} | ${ratio(row.sql)}${pg}${sections}`,
     );
   }
 }
@@ -167,6 +205,12 @@ function check_targets(recipes: number, rows: Row[]): void {
       [`menu p50 ≤ ${target.menu_ms} ms`, menu.engine.p50 <= target.menu_ms],
       [`first page ≥ ${target.speedup}× SQL`, page.sql.p50 / page.engine.p50 >= target.speedup],
       [`menu ≥ ${target.speedup}× SQL`, menu.sql.p50 / menu.engine.p50 >= target.speedup],
+      ...(page.pg && menu.pg
+        ? ([
+            [`first page ≥ ${target.speedup}× PostgreSQL`, page.pg.p50 / page.engine.p50 >= target.speedup],
+            [`menu ≥ ${target.speedup}× PostgreSQL`, menu.pg.p50 / menu.engine.p50 >= target.speedup],
+          ] as [string, boolean][])
+        : []),
     ];
     console.log(
       `\nTargets at ${target.recipes.toLocaleString('en')} recipes, ${target.kitchen}-ingredient kitchen:`,
