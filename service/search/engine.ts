@@ -108,8 +108,8 @@ function search(
   const plan = make_plan(core, view.names, query);
   const base = search_base(index, query, saved);
   const makeable_only = base === undefined;
-  const spec = { base, makeable_only, count_tags: query.menu };
-  const pass = index.pool?.run(plan, spec) ?? run_pass(core, plan, spec);
+  const pass_spec = { base, makeable_only, count_tags: query.menu };
+  const pass = index.pool?.run(plan, pass_spec) ?? run_pass(core, plan, pass_spec);
   return results_answer({ core, view, plan, options }, pass, { ...query, makeable_only });
 }
 

@@ -65,12 +65,12 @@ describe('the pass over threads', () => {
   });
   afterAll(() => pool.close());
 
-  it.each(cases)('%s', (_, input, spec_fields) => {
+  it.each(cases)('%s', (_, input, pass_fields) => {
     const plan = make_plan(core, names, { kitchen: [], focus: [], exclude: [], catname: [], ...input });
-    const spec: PassSpec = { makeable_only: true, count_tags: false, ...spec_fields };
-    const spread = pool.run(plan, spec);
+    const pass_spec: PassSpec = { makeable_only: true, count_tags: false, ...pass_fields };
+    const spread = pool.run(plan, pass_spec);
     expect(spread).toBeDefined();
-    expect(comparable(spread!)).toEqual(comparable(run_pass(core, plan, spec)));
+    expect(comparable(spread!)).toEqual(comparable(run_pass(core, plan, pass_spec)));
   });
 
   it('answers nothing once closed, so that the caller runs the pass alone', async () => {

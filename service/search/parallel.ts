@@ -134,20 +134,20 @@ const BASE = 16;
 const RANKS_FIRST = 32;
 
 /** Writes the search into the request area; false when its lists do not fit, and the caller runs it alone. */
-function write_request(memory: PoolMemory, plan: PassPlan, spec: PassSpec): boolean {
+function write_request(memory: PoolMemory, plan: PassPlan, pass_spec: PassSpec): boolean {
   const { request } = memory;
   const groups = [plan.focus, [plan.excluded], plan.clauses];
   const size = 2 + groups.reduce((n, group) => n + 1 + group.reduce((m, ids) => m + 1 + ids.length, 0), 0);
   if (size > request.length) return false;
   let at = 0;
   request[at++] =
-    (spec.makeable_only ? MAKEABLE_ONLY : 0) |
-    (spec.count_tags ? COUNT_TAGS : 0) |
+    (pass_spec.makeable_only ? MAKEABLE_ONLY : 0) |
+    (pass_spec.count_tags ? COUNT_TAGS : 0) |
     (plan.one_away ? ONE_AWAY : 0) |
     (plan.nothing ? NOTHING : 0) |
-    (spec.base ? BASE : 0) |
-    (spec.base?.ranks_first ? RANKS_FIRST : 0);
-  request[at++] = spec.base?.slots.length ?? 0;
+    (pass_spec.base ? BASE : 0) |
+    (pass_spec.base?.ranks_first ? RANKS_FIRST : 0);
+  request[at++] = pass_spec.base?.slots.length ?? 0;
   for (const group of groups) {
     request[at++] = group.length;
     for (const ids of group) {
@@ -156,19 +156,19 @@ function write_request(memory: PoolMemory, plan: PassPlan, spec: PassSpec): bool
     }
   }
   memory.state.set(plan.state);
-  if (spec.base) {
-    memory.base_slots.set(spec.base.slots);
-    for (const slot of spec.base.slots) memory.base_score[slot] = spec.base.score[slot];
+  if (pass_spec.base) {
+    memory.base_slots.set(pass_spec.base.slots);
+    for (const slot of pass_spec.base.slots) memory.base_score[slot] = pass_spec.base.score[slot];
   }
   return true;
 }
 
 /** The shared scores back to 0, touching only the base's own slots. */
-function clear_base(memory: PoolMemory, spec: PassSpec): void {
-  for (const slot of spec.base?.slots ?? []) memory.base_score[slot] = 0;
+function clear_base(memory: PoolMemory, pass_spec: PassSpec): void {
+  for (const slot of pass_spec.base?.slots ?? []) memory.base_score[slot] = 0;
 }
 
-export function read_request(memory: PoolMemory): { plan: PassPlan; spec: PassSpec } {
+export function read_request(memory: PoolMemory): { plan: PassPlan; pass_spec: PassSpec } {
   const { request } = memory;
   let at = 0;
   const flags = request[at++];
@@ -187,7 +187,7 @@ export function read_request(memory: PoolMemory): { plan: PassPlan; spec: PassSp
       one_away: (flags & ONE_AWAY) !== 0,
       nothing: (flags & NOTHING) !== 0,
     },
-    spec: {
+    pass_spec: {
       makeable_only: (flags & MAKEABLE_ONLY) !== 0,
       count_tags: (flags & COUNT_TAGS) !== 0,
       ...((flags & BASE) !== 0 && {
@@ -235,7 +235,7 @@ function add_part(memory: PoolMemory, part: number, into: PassResult): void {
 
 export interface PassPool {
   /** The pass over all slots, or nothing while the threads are not ready or after one was lost. */
-  run(plan: PassPlan, spec: PassSpec): PassResult | undefined;
+  run(plan: PassPlan, pass_spec: PassSpec): PassResult | undefined;
   /** Settles once every thread is ready (true) or one failed to start (false). */
   ready: Promise<boolean>;
   close(): Promise<void>;
@@ -270,14 +270,14 @@ export function create_pass_pool(core: PassCore, threads: number): PassPool {
   ).then((all) => all.every(Boolean));
   return {
     ready,
-    run(plan, spec) {
+    run(plan, pass_spec) {
       if (lost || Atomics.load(control, READY) < threads || Atomics.load(control, FAILED) !== 0)
         return undefined;
-      if (!write_request(memory, plan, spec)) return undefined;
+      if (!write_request(memory, plan, pass_spec)) return undefined;
       Atomics.store(control, DONE, 0);
       Atomics.add(control, GENERATION, 1);
       Atomics.notify(control, GENERATION);
-      const result = run_pass(core, plan, spec, memory.parts[0]);
+      const result = run_pass(core, plan, pass_spec, memory.parts[0]);
       const deadline = Date.now() + PART_TIMEOUT_MS;
       for (let done = Atomics.load(control, DONE); done < threads; done = Atomics.load(control, DONE)) {
         if (Atomics.wait(control, DONE, done, Math.max(0, deadline - Date.now())) === 'timed-out') {
@@ -285,7 +285,7 @@ export function create_pass_pool(core: PassCore, threads: number): PassPool {
           return undefined;
         }
       }
-      clear_base(memory, spec);
+      clear_base(memory, pass_spec);
       if (Atomics.load(control, FAILED) !== 0) return undefined;
       for (let part = 1; part <= threads; part++) add_part(memory, part, result);
       return result;

@@ -22,8 +22,8 @@ for (;;) {
   Atomics.wait(control, GENERATION, generation);
   generation = Atomics.load(control, GENERATION);
   try {
-    const { plan, spec } = read_request(memory);
-    write_part(memory, part, run_pass(core, plan, spec, memory.parts[part]));
+    const { plan, pass_spec } = read_request(memory);
+    write_part(memory, part, run_pass(core, plan, pass_spec, memory.parts[part]));
   } catch {
     Atomics.store(control, FAILED, 1);
   }
