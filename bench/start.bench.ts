@@ -5,7 +5,7 @@
  * the next visit of the same browser, with whatever the first one left (HTTP cache, service worker).
  * Run with `npm run bench:web` (after `vite build`); prints the median of five runs of each.
  */
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { cookie_storage } from '../app/platform/cookies';
 import { chromium_path } from '../browser-tests/browser';
 import { start_service } from '../service/testing/spawned_service';
@@ -71,16 +71,74 @@ async function returning_user(context: BrowserContext, url: string): Promise<voi
   await context.addInitScript(`(${observe_start.toString()})(${JSON.stringify(TILE)})`);
 }
 
-async function measure_visit(context: BrowserContext, url: string): Promise<Start> {
+interface Traffic {
+  bytes: number;
+  requests: number;
+}
+
+/**
+ * A service worker fetches on its own, outside the page's network conditions: the running worker of the app, if
+ * any, gets the same slow network, and its traffic is counted. Playwright opens no session on a worker, so the
+ * browser's session speaks to it through the target domain.
+ */
+async function follow_worker(browser: Browser, url: string): Promise<Traffic> {
+  const traffic = { bytes: 0, requests: 0 };
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const worker = targetInfos.find((t) => t.type === 'service_worker' && t.url.startsWith(url));
+  if (!worker) return traffic;
+  const { sessionId } = await cdp.send('Target.attachToTarget', {
+    targetId: worker.targetId,
+    flatten: false,
+  });
+  let next_id = 1;
+  const answers = new Map<number, () => void>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId !== sessionId) return;
+    const message = JSON.parse(event.message) as {
+      id?: number;
+      method?: string;
+      params?: { encodedDataLength?: number };
+    };
+    if (message.id !== undefined) answers.get(message.id)?.();
+    if (message.method === 'Network.loadingFinished') {
+      traffic.requests++;
+      traffic.bytes += message.params?.encodedDataLength ?? 0;
+    }
+  });
+  const send = (method: string, params: object) =>
+    new Promise<void>((done) => {
+      const id = next_id++;
+      answers.set(id, done);
+      void cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    });
+  await send('Network.enable', {});
+  await send('Network.emulateNetworkConditions', NETWORK);
+  return traffic;
+}
+
+async function measure_visit(browser: Browser, context: BrowserContext, url: string): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const worker = await follow_worker(browser, url);
   let bytes = 0;
   let requests = 0;
-  cdp.on('Network.requestWillBeSent', () => requests++);
-  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  // What the worker answers from its caches does not travel: its own network requests are counted instead.
+  const from_worker = new Set<string>();
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.response.fromServiceWorker) from_worker.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (from_worker.has(event.requestId)) return;
+    requests++;
+    bytes += event.encodedDataLength;
+  });
   await page.goto(`${url}/`);
   await page.waitForSelector(TILE, { timeout: 60_000 });
   await page.waitForTimeout(SETTLE_MS);
@@ -113,9 +171,9 @@ async function measure_visit(context: BrowserContext, url: string): Promise<Star
     fcp: seen.fcp,
     tile: seen.tile,
     blocking,
-    kilobytes: bytes / 1024,
+    kilobytes: (bytes + worker.bytes) / 1024,
     script_and_style_kilobytes: script_and_style / 1024,
-    requests,
+    requests: requests + worker.requests,
   };
 }
 
@@ -153,11 +211,11 @@ try {
       locale: 'en-US',
     });
     await returning_user(context, service.url);
-    cold.push(await measure_visit(context, service.url));
-    warm.push(await measure_visit(context, service.url));
+    cold.push(await measure_visit(browser, context, service.url));
+    warm.push(await measure_visit(browser, context, service.url));
     await context.close();
   }
-  console.log(`Start of the app, median of ${RUNS} runs (ms; KB on the wire; requests):`);
+  console.log(`Start of the app, median of ${RUNS} runs (ms; KB on the wire; requests over the network):`);
   console.log('       first paint  first tile  blocking  all KB  JS + CSS KB  requests');
   console.log('                                                  (before the tile)');
   print('cold', cold);
