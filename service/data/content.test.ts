@@ -22,7 +22,7 @@ const drafts = existsSync(join(dir, 'drafts'))
   : [];
 
 // Languages whose recipe translations are still being written: each file they have must be whole and right.
-const translations_under_way = new Set<LanguageCode>('bg fi hu sr'.split(' ') as LanguageCode[]);
+const translations_under_way = new Set<LanguageCode>('bg fi hu'.split(' ') as LanguageCode[]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
