@@ -22,7 +22,7 @@ const drafts = existsSync(join(dir, 'drafts'))
   : [];
 
 // Languages whose recipe translations are still being written: each file they have must be whole and right.
-const translations_under_way = new Set<LanguageCode>('bg fi hu'.split(' ') as LanguageCode[]);
+const translations_under_way = new Set<LanguageCode>('hu'.split(' ') as LanguageCode[]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -66,6 +66,18 @@ describe.each(language_codes)('language %s', (code) => {
       if (!existsSync(path) && translations_under_way.has(code)) return [];
       const texts = existsSync(path) ? read<TranslatedRecipes>('lang', code, 'recipes', file) : {};
       return read<Recipe[]>('recipes', file).flatMap((r) => translation_faults(r, texts[r.id]));
+    });
+    expect(faults).toEqual([]);
+  });
+
+  // Drafts are translated file by file: a file of texts, once there, is whole and right.
+  it.skipIf(code === 'en')('translates every recipe of a draft it has texts for', () => {
+    const texts_dir = join(dir, 'lang', code, 'drafts');
+    const files = existsSync(texts_dir) ? readdirSync(texts_dir).filter((f) => f.endsWith('.json')) : [];
+    const faults = files.flatMap((file) => {
+      if (!existsSync(join(dir, 'drafts', file))) return [`${file}: no such draft`];
+      const texts = read<TranslatedRecipes>('lang', code, 'drafts', file);
+      return read<Recipe[]>('drafts', file).flatMap((r) => translation_faults(r, texts[r.id]));
     });
     expect(faults).toEqual([]);
   });
