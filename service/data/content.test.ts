@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { language_codes, type LanguageCode } from '../../protocol';
+import { language_codes } from '../../protocol';
 import { translation_faults, type TranslatedRecipes } from '../content/recipe_texts';
 import type { Group, Ingredient, LanguageCatalogue, Recipe, StandIns } from '../content/types';
 
@@ -20,9 +20,6 @@ const drafts = existsSync(join(dir, 'drafts'))
       .filter((f) => f.endsWith('.json'))
       .flatMap((f) => read<Recipe[]>('drafts', f))
   : [];
-
-// Languages whose recipe translations are still being written: each file they have must be whole and right.
-const translations_under_way = new Set<LanguageCode>('hu'.split(' ') as LanguageCode[]);
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -63,7 +60,6 @@ describe.each(language_codes)('language %s', (code) => {
   it.skipIf(code === 'en')('translates every recipe: title, each line with its numbers, each step', () => {
     const faults = recipe_files.flatMap((file) => {
       const path = join(dir, 'lang', code, 'recipes', file);
-      if (!existsSync(path) && translations_under_way.has(code)) return [];
       const texts = existsSync(path) ? read<TranslatedRecipes>('lang', code, 'recipes', file) : {};
       return read<Recipe[]>('recipes', file).flatMap((r) => translation_faults(r, texts[r.id]));
     });
