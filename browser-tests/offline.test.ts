@@ -84,6 +84,19 @@ describe('without network', () => {
   it('starts after one visit with the last menu and an opened recipe, and sends a kitchen change when the network returns', async () => {
     const account = await sign_up();
     const menu = await first_visit(account);
+    // The worker keeps the pictures the menu showed before it was in place, beside the browser's own cache.
+    const picture = await app.page
+      .locator('.menu-tile img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).src);
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          async (src) => !!(await (await caches.open('pantrello-pictures')).match(src)),
+          picture,
+        ),
+      )
+      .toBe(true);
     await tiles().first().click();
     await app.page.waitForFunction(() => location.hash.startsWith('#/recipe/'));
     const recipe_route = app.route();

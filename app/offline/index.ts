@@ -16,8 +16,9 @@ function send_unsent_changes(store: Api): void {
 }
 
 /**
- * At the first visit the page reads its texts, catalogue and first results before the service worker is in
- * place; once it is, the worker reads them again itself and keeps them for the next start without network.
+ * At the first visit the page reads its texts, catalogue and first results, and shows their pictures, before
+ * the service worker is in place; once it is, the worker fetches them again itself and keeps them for the next
+ * start without network.
  */
 function read_again_once_kept(): () => void {
   const reads: SentRequest[] = [];
@@ -34,7 +35,12 @@ function read_again_once_kept(): () => void {
       headers: Object.entries((init.headers ?? {}) as Record<string, string>),
       body: typeof init.body === 'string' ? init.body : '',
     }));
-    navigator.serviceWorker.controller?.postMessage({ type: 'KEEP_READS', reads: kept });
+    // The pictures the page showed meanwhile (the menu's), from the browser's own record of what it loaded.
+    const pictures = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+      .map((entry) => entry.name);
+    navigator.serviceWorker.controller?.postMessage({ type: 'KEEP_READS', reads: kept, pictures });
   };
 }
 

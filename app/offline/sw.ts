@@ -67,12 +67,13 @@ registerRoute(
 );
 
 // The recipes' pictures: a picture never changes under its address.
+const pictures = new CacheFirst({
+  cacheName: 'pantrello-pictures',
+  plugins: [answered, new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 60 * DAY_S })],
+});
 registerRoute(
   ({ url, request }) => request.destination === 'image' && url.origin === self.location.origin,
-  new CacheFirst({
-    cacheName: 'pantrello-pictures',
-    plugins: [answered, new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 60 * DAY_S })],
-  }),
+  pictures,
 );
 
 /** What the page tells the worker. */
@@ -81,6 +82,7 @@ type PageMessage =
   | {
       type: 'KEEP_READS';
       reads: { url: string; method: string; headers: [string, string][]; body: string }[];
+      pictures: string[];
     };
 
 self.addEventListener('message', (event) => {
@@ -94,7 +96,10 @@ self.addEventListener('message', (event) => {
       .map(({ url, method, headers, body }) =>
         read_and_keep(new Request(url, { method, headers, body }), event).catch(() => undefined),
       );
-    event.waitUntil(Promise.all(kept));
+    const shown = message.pictures
+      .filter((url) => new URL(url).origin === self.location.origin)
+      .map((url) => pictures.handle({ request: new Request(url), event }).catch(() => undefined));
+    event.waitUntil(Promise.all([...kept, ...shown]));
   }
 });
 
