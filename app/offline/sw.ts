@@ -89,7 +89,7 @@ self.addEventListener('message', (event) => {
   const message = event.data as PageMessage | null;
   // A new version waits until the page says the moment is right, so that no screen changes under a user's hands.
   if (message?.type === 'SKIP_WAITING') void self.skipWaiting();
-  // Reads the page made before this worker was in place: read once more here, so that they are kept.
+  // What the page read and showed before this worker was in place: fetched once more here, so that it is kept.
   if (message?.type === 'KEEP_READS') {
     const kept = message.reads
       .filter(({ url, method }) => method === 'POST' && offline_read(new URL(url).pathname) !== undefined)
