@@ -5,9 +5,9 @@
  * the next visit of the same browser, with whatever the first one left (HTTP cache, service worker).
  * Run with `npm run bench:web` (after `vite build`); prints the median of five runs of each.
  */
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { cookie_storage } from '../app/platform/cookies';
-import { chromium_path } from '../browser-tests/browser';
+import { launch_browser } from '../browser-tests/browser';
 import { start_service } from '../service/testing/spawned_service';
 
 const RUNS = 5;
@@ -189,17 +189,7 @@ function print(name: string, starts: Start[]): void {
 }
 
 const service = await start_service();
-const browser = await chromium.launch({
-  executablePath: chromium_path(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ],
-});
+const browser = await launch_browser();
 try {
   const cold: Start[] = [];
   const warm: Start[] = [];

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../protocol';
 import type { LanguageCatalogue } from '../service/content/types';
-import { use_app, type AppPage } from './browser';
+import { phone_screens, use_app, type AppPage } from './browser';
 
 const axe_source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const KITCHEN = [
@@ -17,16 +17,6 @@ const KITCHEN = [
   'tomato',
   'rice',
   'chicken_breast',
-];
-const PHONE_SCREENS = [
-  '/menu',
-  '/menu/category',
-  '/ingredients',
-  '/ingredients/pantry',
-  '/recipe/1517',
-  '/shopping_list',
-  '/favorites',
-  '/account',
 ];
 
 const { open_app } = use_app();
@@ -63,13 +53,13 @@ describe.each<LanguageCode>(['en', 'ar'])('in %s', (lang) => {
     await app.open('/');
     await app.reaches('/menu');
     const found: Record<string, string[]> = {};
-    for (const route of PHONE_SCREENS) {
+    for (const route of phone_screens) {
       await app.visit(route);
       await app.page.waitForLoadState('networkidle');
       await app.page.locator('.q-loading').waitFor({ state: 'detached' });
       found[route] = await violations(app);
     }
-    expect(found).toEqual(Object.fromEntries(PHONE_SCREENS.map((route) => [route, []])));
+    expect(found).toEqual(Object.fromEntries(phone_screens.map((route) => [route, []])));
   });
 
   it('shows none in the desktop frame', async () => {

@@ -63,6 +63,18 @@ export function launch_browser(): Promise<Browser> {
   });
 }
 
+/** Every screen of the phone, by route, for checks that go over them all. */
+export const phone_screens = [
+  '/menu',
+  '/menu/category',
+  '/ingredients',
+  '/ingredients/pantry',
+  '/recipe/1517',
+  '/shopping_list',
+  '/favorites',
+  '/account',
+];
+
 export const phone_context: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   isMobile: true,

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import en from '../service/data/lang/en/strings.json';
-import { use_app, type AppPage } from './browser';
+import { phone_screens, use_app, type AppPage } from './browser';
 
 const KITCHEN = 'egg,milk,butter,flour,sugar,garlic,onion,tomato,rice,chicken breast';
-const SCREENS = [
-  '/menu',
-  '/menu/category',
-  '/ingredients',
-  '/ingredients/pantry',
-  '/recipe/1517',
-  '/shopping_list',
-  '/favorites',
-  '/account',
-];
 
 const { open_app } = use_app();
 
@@ -43,7 +33,7 @@ describe('icons', () => {
     await app.open('/');
     await app.reaches('/menu');
     const found: Record<string, string[]> = {};
-    for (const route of SCREENS) {
+    for (const route of phone_screens) {
       await app.visit(route);
       await settled(app);
       found[route] = await icons_drawn_as_text(app);
