@@ -25,10 +25,11 @@ const ENGINE_RUNS = 300;
 const SQL_RUNS = { min: 3, max: 15, budget_ms: 1200 };
 const SEED = 20240601;
 const THREAD_START_MS = 3_000;
+/** What the engine must do: its own times, and how much faster than SQLite's and PostgreSQL's best it is. */
 const TARGETS = [
-  { recipes: 100_000, kitchen: 30, first_page_ms: 3, menu_ms: 6, speedup: 100 },
-  { recipes: 1_000_000, kitchen: 30, first_page_ms: 3, menu_ms: 5, speedup: 20 },
-  { recipes: 1_000_000, kitchen: 300, first_page_ms: 10, menu_ms: 15, speedup: 20 },
+  { recipes: 100_000, kitchen: 30, first_page_ms: 3, menu_ms: 6, sqlite_speedup: 100, pg_speedup: 20 },
+  { recipes: 1_000_000, kitchen: 30, first_page_ms: 3, menu_ms: 5, sqlite_speedup: 20, pg_speedup: 20 },
+  { recipes: 1_000_000, kitchen: 300, first_page_ms: 10, menu_ms: 15, sqlite_speedup: 20, pg_speedup: 20 },
 ];
 
 setFlagsFromString('--expose_gc');
@@ -203,12 +204,18 @@ function check_targets(recipes: number, rows: Row[]): void {
     const checks: [string, boolean][] = [
       [`first page p50 ≤ ${target.first_page_ms} ms`, page.engine.p50 <= target.first_page_ms],
       [`menu p50 ≤ ${target.menu_ms} ms`, menu.engine.p50 <= target.menu_ms],
-      [`first page ≥ ${target.speedup}× SQL`, page.sql.p50 / page.engine.p50 >= target.speedup],
-      [`menu ≥ ${target.speedup}× SQL`, menu.sql.p50 / menu.engine.p50 >= target.speedup],
+      [
+        `first page ≥ ${target.sqlite_speedup}× SQLite`,
+        page.sql.p50 / page.engine.p50 >= target.sqlite_speedup,
+      ],
+      [`menu ≥ ${target.sqlite_speedup}× SQLite`, menu.sql.p50 / menu.engine.p50 >= target.sqlite_speedup],
       ...(page.pg && menu.pg
         ? ([
-            [`first page ≥ ${target.speedup}× PostgreSQL`, page.pg.p50 / page.engine.p50 >= target.speedup],
-            [`menu ≥ ${target.speedup}× PostgreSQL`, menu.pg.p50 / menu.engine.p50 >= target.speedup],
+            [
+              `first page ≥ ${target.pg_speedup}× PostgreSQL`,
+              page.pg.p50 / page.engine.p50 >= target.pg_speedup,
+            ],
+            [`menu ≥ ${target.pg_speedup}× PostgreSQL`, menu.pg.p50 / menu.engine.p50 >= target.pg_speedup],
           ] as [string, boolean][])
         : []),
     ];
