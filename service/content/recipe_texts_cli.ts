@@ -26,8 +26,9 @@ const data_dir = join(import.meta.dirname, '..', 'data');
 type Source = 'recipes' | 'drafts';
 
 const read_json = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
-const write_json = (path: string, value: unknown) =>
-  writeFileSync(path, `${JSON.stringify(value, null, 2)}\n`);
+/** Written as the files are kept: recipe files indented by one space, text files by two. */
+const write_json = (path: string, value: unknown, indent = 2) =>
+  writeFileSync(path, `${JSON.stringify(value, null, indent)}\n`);
 
 const read_file_recipes = (source: Source, file: string): Recipe[] =>
   read_json<Recipe[]>(join(data_dir, source, `${file}.json`));
@@ -106,7 +107,11 @@ function publish(file: string): number {
     console.log(`${file}: not published, ${faults.length} faults`);
     return faults.length;
   }
-  write_json(join(data_dir, 'recipes', `${file}.json`), [...read_file_recipes('recipes', file), ...drafts]);
+  write_json(
+    join(data_dir, 'recipes', `${file}.json`),
+    [...read_file_recipes('recipes', file), ...drafts],
+    1,
+  );
   for (const code of translated) {
     write_json(texts_path(code, 'recipes', file), {
       ...texts_of(code, 'recipes', file),
