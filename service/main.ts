@@ -29,18 +29,6 @@ engine.prepare((part) => {
 const mailer = create_mailer(config);
 const app = await build_app({ config, db, content, engine, mailer, logger: { level: 'warn' } });
 
-try {
-  await app.listen({ port: config.port, host: config.host });
-} catch (error) {
-  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-  console.error(
-    `Port ${config.port} on ${config.host} is already in use: stop what uses it, or set PORT to another port.`,
-  );
-  process.exit(1);
-}
-const { port } = app.server.address() as AddressInfo;
-console.log(`Pantrello service ready at http://${config.host}:${port}`);
-
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
@@ -51,5 +39,21 @@ async function stop(): Promise<void> {
   db.close();
   process.exit(0);
 }
+// Before the ready line: whoever reads it may stop the service at once, and a signal that came before its
+// handler would end the process without closing the database.
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
+
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  // A stop that came while the service was starting to listen ends the process itself.
+  if (stopping) await new Promise(() => undefined);
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${config.port} on ${config.host} is already in use: stop what uses it, or set PORT to another port.`,
+  );
+  process.exit(1);
+}
+const { port } = app.server.address() as AddressInfo;
+console.log(`Pantrello service ready at http://${config.host}:${port}`);
