@@ -6,8 +6,7 @@
  * Run with `npm run bench:web` (after `vite build`); prints the median of five runs of each.
  */
 import type { Browser, BrowserContext } from 'playwright-core';
-import { cookie_storage } from '../app/platform/cookies';
-import { launch_browser } from '../browser-tests/browser';
+import { cookies_for, launch_browser } from '../browser-tests/browser';
 import { start_service } from '../service/testing/spawned_service';
 
 const RUNS = 5;
@@ -52,22 +51,8 @@ function observe_start(tile_selector: string): void {
 }
 
 async function returning_user(context: BrowserContext, url: string): Promise<void> {
-  const written: string[] = [];
-  const storage = cookie_storage({
-    read: () => '',
-    write: (c) => void written.push(c),
-    secure: false,
-    now: Date.now,
-  });
-  storage.set('lang', 'en');
-  storage.set('ingredients-en', KITCHEN);
-  await context.addCookies(
-    written.map((cookie) => {
-      const [pair] = cookie.split(';');
-      const at = pair.indexOf('=');
-      return { name: pair.slice(0, at), value: pair.slice(at + 1), url };
-    }),
-  );
+  await context.addCookies(cookies_for({ lang: 'en', 'ingredients-en': KITCHEN }, url));
+
   await context.addInitScript(`(${observe_start.toString()})(${JSON.stringify(TILE)})`);
 }
 

@@ -169,7 +169,8 @@ export interface BridgeView {
 }
 
 /** The cookies the app would have written for these values. */
-function cookies_for(values: Record<string, unknown>, url: string) {
+/** The cookies the app would have written for these stored values. */
+export function cookies_for(values: Record<string, unknown>, url: string) {
   const written: string[] = [];
   const jar = {
     read: () => '',

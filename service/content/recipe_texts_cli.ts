@@ -4,7 +4,7 @@
  *   npm run recipe-texts -- import CODE FILE...   reads <file>.txt translations, writes lang/CODE/recipes/<file>.json
  *   npm run recipe-texts -- check CODE            lists what the translations of CODE still get wrong
  * The same for drafts, the new recipes waiting for their translations, with `--drafts` after the command
- * (export --drafts DIR, import --drafts CODE FILE...: lang/CODE/drafts/<file>.json), and
+ * (export --drafts DIR, import --drafts CODE FILE...: lang/CODE/drafts/<file>.json, check --drafts CODE), and
  *   npm run recipe-texts -- publish FILE          moves drafts/FILE.json into recipes/FILE.json, every language's
  *                                                 texts with them, once every language has them all, faultless
  */
@@ -124,11 +124,17 @@ function publish(file: string): number {
   return 0;
 }
 
-function check(code: LanguageCode): number {
-  const content = load_content(data_dir);
-  const faults = content.recipes.flatMap((r) => translation_faults(r, r.i18n?.[code]));
+function check(source: Source, code: LanguageCode): number {
+  const recipes =
+    source === 'recipes'
+      ? load_content(data_dir).recipes.map((r) => ({ recipe: r, texts: r.i18n?.[code] }))
+      : recipe_files('drafts').flatMap((file) => {
+          const texts = texts_of(code, 'drafts', file);
+          return read_file_recipes('drafts', file).map((r) => ({ recipe: r, texts: texts[r.id] }));
+        });
+  const faults = recipes.flatMap(({ recipe, texts }) => translation_faults(recipe, texts));
   for (const fault of faults) console.log(fault);
-  console.log(`${code}: ${faults.length} faults in ${content.recipes.length} recipes`);
+  console.log(`${code}: ${faults.length} faults in ${recipes.length} ${source}`);
   return faults.length;
 }
 
@@ -138,11 +144,11 @@ const args = source === 'drafts' ? rest.slice(1) : rest;
 if (command === 'export' && args[0]) export_english(source, args[0]);
 else if (command === 'import' && args.length > 1)
   process.exitCode = import_texts(source, language(args[0]), args.slice(1)) ? 1 : 0;
-else if (command === 'check' && args[0]) process.exitCode = check(language(args[0])) ? 1 : 0;
+else if (command === 'check' && args[0]) process.exitCode = check(source, language(args[0])) ? 1 : 0;
 else if (command === 'publish' && args[0]) process.exitCode = publish(args[0]) ? 1 : 0;
 else {
   console.error(
-    'usage: recipe-texts export [--drafts] DIR | import [--drafts] CODE FILE... | check CODE | publish FILE',
+    'usage: recipe-texts export [--drafts] DIR | import [--drafts] CODE FILE... | check [--drafts] CODE | publish FILE',
   );
   process.exitCode = 2;
 }
